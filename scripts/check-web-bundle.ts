@@ -1,0 +1,63 @@
+// Builds the browser bundle with source maps and fails when a native-only library
+// made it in: those crash a page on import or drag native code into the browser.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const NATIVE_ONLY = [
+  '@notifee/react-native',
+  '@react-native-async-storage/async-storage',
+  '@react-native-firebase/analytics',
+  '@react-native-firebase/app',
+  '@react-native-firebase/messaging',
+  'expo-file-system',
+  'expo-image-manipulator',
+  'expo-image-picker',
+  'expo-secure-store',
+  'react-native-fbsdk-next',
+  'react-native-google-mobile-ads',
+  'react-native-keyboard-controller',
+  'react-native-reanimated',
+  'react-native-share',
+  'react-native-worklets',
+];
+
+function mapFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return mapFiles(path);
+    return path.endsWith('.js.map') ? [path] : [];
+  });
+}
+
+function packageOf(source: string): string | null {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return null;
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0]?.startsWith('@') ? `${parts[0]}/${parts[1]}` : (parts[0] ?? null);
+}
+
+const out = mkdtempSync(join(tmpdir(), 'kivano-web-'));
+try {
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', out], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const packages = new Set<string>();
+  for (const file of mapFiles(out)) {
+    const map = JSON.parse(readFileSync(file, 'utf8')) as { sources: string[] };
+    for (const source of map.sources) {
+      const name = packageOf(source);
+      if (name) packages.add(name);
+    }
+  }
+  if (packages.size === 0) throw new Error('No module found in the source maps: check the export.');
+  const leaked = NATIVE_ONLY.filter((name) => packages.has(name));
+  console.log(`Web bundle: ${packages.size} packages, none of ${NATIVE_ONLY.length} native-only.`);
+  if (leaked.length > 0) {
+    console.error(`Native-only libraries in the web bundle: ${leaked.join(', ')}`);
+    process.exitCode = 1;
+  }
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}

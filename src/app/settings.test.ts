@@ -1,0 +1,80 @@
+import { checkBaseUrl, parseSettings, settings, type RawSettings } from './settings';
+
+const raw: RawSettings = {
+  apiBaseUrl: '',
+  splashCredit: 'Crédit',
+  termsPageUrl: 'https://www.kivano.example/cgu',
+  downloadPageUrl: 'https://www.kivano.example/telecharger',
+  facebookPageUrl: 'https://www.kivano.example/facebook',
+  instagramPageUrl: 'https://www.kivano.example/instagram',
+  interstitialUnitAndroid: 'unit-android',
+  interstitialUnitIos: 'unit-ios',
+  rewardFontFamily: 'Orbitron',
+};
+
+describe('checkBaseUrl', () => {
+  test.each([
+    ['https://api.kivano.dz', 'https://api.kivano.dz'],
+    ['https://API.Kivano.dz/', 'https://api.kivano.dz'],
+    ['https://api.kivano.dz:8443', 'https://api.kivano.dz:8443'],
+    ['http://localhost:8080', 'http://localhost:8080'],
+    ['http://127.0.0.1:8080/', 'http://127.0.0.1:8080'],
+    ['http://[::1]:8080', 'http://[::1]:8080'],
+    ['http://10.0.2.2:8080', 'http://10.0.2.2:8080'],
+    ['  https://api.kivano.dz  ', 'https://api.kivano.dz'],
+  ])('accepts %s', (value, expected) => {
+    expect(checkBaseUrl(value)).toBe(expected);
+  });
+
+  test.each([
+    ['http://api.kivano.dz', /plain http/],
+    ['http://192.168.1.10:8080', /plain http/],
+    ['http://localhost.evil.dz', /plain http/],
+    ['https://api.kivano.dz/v1', /not an origin/],
+    ['https://api.kivano.dz?x=1', /not an origin/],
+    ['https://user:pw@api.kivano.dz', /not an origin/],
+    ['ftp://api.kivano.dz', /not an origin/],
+    ['api.kivano.dz', /not an origin/],
+    ['https://api.kivano.dz:99999', /port/],
+  ])('refuses %s, naming the setting', (value, why) => {
+    expect(() => checkBaseUrl(value)).toThrow(why);
+    expect(() => checkBaseUrl(value)).toThrow(/apiBaseUrl \(EXPO_PUBLIC_API_BASE_URL\)/);
+  });
+});
+
+describe('parseSettings', () => {
+  test.each([
+    ['web', 'http://localhost:8080', 'http://localhost:8080'],
+    ['web', 'https://kivano.example', 'https://kivano.example'],
+    ['android', undefined, 'http://10.0.2.2:8080'],
+    ['ios', undefined, 'http://localhost:8080'],
+  ])('an unset base address on %s with page origin %s means %s', (os, pageOrigin, expected) => {
+    expect(parseSettings(raw, { os, pageOrigin }).apiBaseUrl).toBe(expected);
+  });
+
+  test('a set base address wins over the page origin', () => {
+    const parsed = parseSettings(
+      { ...raw, apiBaseUrl: 'https://api.kivano.dz' },
+      { os: 'web', pageOrigin: 'http://localhost:8080' },
+    );
+    expect(parsed.apiBaseUrl).toBe('https://api.kivano.dz');
+  });
+
+  test.each([
+    ['android', 'unit-android'],
+    ['ios', 'unit-ios'],
+  ])('takes the interstitial unit of %s', (os, unit) => {
+    expect(parseSettings(raw, { os }).interstitialUnitId).toBe(unit);
+  });
+
+  test('a blank setting fails with its name and variable', () => {
+    expect(() => parseSettings({ ...raw, termsPageUrl: '  ' }, { os: 'ios' })).toThrow(
+      'Setting termsPageUrl (EXPO_PUBLIC_TERMS_PAGE_URL) must be a non-empty text.',
+    );
+  });
+
+  test('the app config supplies every setting, with test ad units by default', () => {
+    expect(settings.interstitialUnitId).toMatch(/^ca-app-pub-3940256099942544\//);
+    expect(settings.rewardFontFamily).toBe('Orbitron');
+  });
+});
