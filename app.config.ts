@@ -26,7 +26,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'dz.kivano.app',
     supportsTablet: false,
-    googleServicesFile: env.GOOGLE_SERVICES_PLIST ?? './config/GoogleService-Info.placeholder.plist',
+    googleServicesFile:
+      env.GOOGLE_SERVICES_PLIST ?? './config/GoogleService-Info.placeholder.plist',
     infoPlist: {
       ITSAppUsesNonExemptEncryption: false,
     },
@@ -55,6 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
+    '@react-native-firebase/analytics',
     'expo-secure-store',
     'expo-localization',
     [
@@ -84,19 +86,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         isAutoInitEnabled: true,
       },
     ],
-    // The plugin crashes without an options object; base64 sharing is how the
-    // result picture reaches the share sheet on Android.
-    ['react-native-share', { ios: [], android: [], enableBase64ShareAndroid: true }],
+    // The plugin crashes without an options object. The result picture is shared from the
+    // app's own cache, which needs no storage permission.
+    ['react-native-share', { ios: [], android: [] }],
   ],
   extra: {
     settings: {
       apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? '',
       splashCredit: env.EXPO_PUBLIC_SPLASH_CREDIT ?? 'Fait avec passion en Algérie',
       termsPageUrl: env.EXPO_PUBLIC_TERMS_PAGE_URL ?? 'https://www.kivano.example/cgu',
-      downloadPageUrl: env.EXPO_PUBLIC_DOWNLOAD_PAGE_URL ?? 'https://www.kivano.example/telecharger',
+      downloadPageUrl:
+        env.EXPO_PUBLIC_DOWNLOAD_PAGE_URL ?? 'https://www.kivano.example/telecharger',
       facebookPageUrl: env.EXPO_PUBLIC_FACEBOOK_PAGE_URL ?? 'https://www.kivano.example/facebook',
-      instagramPageUrl: env.EXPO_PUBLIC_INSTAGRAM_PAGE_URL ?? 'https://www.kivano.example/instagram',
-      interstitialUnitAndroid: env.EXPO_PUBLIC_INTERSTITIAL_UNIT_ANDROID ?? TEST_INTERSTITIAL_ANDROID,
+      instagramPageUrl:
+        env.EXPO_PUBLIC_INSTAGRAM_PAGE_URL ?? 'https://www.kivano.example/instagram',
+      interstitialUnitAndroid:
+        env.EXPO_PUBLIC_INTERSTITIAL_UNIT_ANDROID ?? TEST_INTERSTITIAL_ANDROID,
       interstitialUnitIos: env.EXPO_PUBLIC_INTERSTITIAL_UNIT_IOS ?? TEST_INTERSTITIAL_IOS,
       rewardFontFamily: env.EXPO_PUBLIC_REWARD_FONT_FAMILY ?? 'Orbitron',
     },

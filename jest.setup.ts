@@ -18,6 +18,17 @@ const mockServices = [
   'keyboardToolbar',
 ] as const;
 
+// Tests see the settings the app is built with: the real app.config.ts as the embedded config.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const expoConfig = jest.requireActual('./app.config').default({ config: {} });
+  return {
+    ...actual,
+    __esModule: true,
+    default: Object.create(actual.default, { expoConfig: { value: expoConfig } }),
+  };
+});
+
 for (const mockService of mockServices) {
   jest.mock(`@/platform/${mockService}/${mockService}`, () =>
     jest.requireActual(`@/platform/${mockService}/${mockService}.fake`),
@@ -26,6 +37,8 @@ for (const mockService of mockServices) {
 
 beforeEach(() => {
   for (const service of mockServices) {
-    (jest.requireActual(`@/platform/${service}/${service}.fake`) as { resetFake(): void }).resetFake();
+    (
+      jest.requireActual(`@/platform/${service}/${service}.fake`) as { resetFake(): void }
+    ).resetFake();
   }
 });

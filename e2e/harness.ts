@@ -37,7 +37,9 @@ export function findChromium(): string {
       // try the next name
     }
   }
-  throw new Error('Chromium not found on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    'Chromium not found on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 /** Serves the web build; unknown paths get index.html, as a single-page app needs. */
@@ -61,7 +63,11 @@ export async function serveDist(): Promise<{ url: string; close(): Promise<void>
   };
 }
 
-export async function launchPhone(): Promise<{ browser: Browser; context: BrowserContext; page: Page }> {
+export async function launchPhone(): Promise<{
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+}> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -86,5 +92,6 @@ export async function launchPhone(): Promise<{ browser: Browser; context: Browse
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+  // Finished animations: a dialog fading in would otherwise be caught half-drawn.
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`), animations: 'disabled' });
 }

@@ -36,3 +36,24 @@ test('the message dialog opens and closes with "Fermer"', async () => {
   await close.click();
   await close.waitFor({ state: 'detached' });
 });
+
+test('a focused field takes the orange look', async () => {
+  await page.getByPlaceholder('Pseudo ou adresse mail').focus();
+  await screenshot(page, 'widgets-focused-field');
+  const border = await page
+    .getByTestId('gallery-pseudo-field')
+    .evaluate((field) => getComputedStyle(field).borderTopColor);
+  assert.equal(border, 'rgb(243, 123, 32)');
+});
+
+test('the loading overlay takes every touch until it goes', async () => {
+  await page.getByText('Afficher le chargement').click();
+  const overlay = page.getByTestId('loading-overlay');
+  await overlay.waitFor();
+  await screenshot(page, 'widgets-loading');
+  const box = await page.getByText('Afficher le message').boundingBox();
+  assert.ok(box);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  assert.equal(await page.getByText('Votre profil a été mis à jour').count(), 0);
+  await overlay.waitFor({ state: 'detached' });
+});

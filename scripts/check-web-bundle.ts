@@ -38,11 +38,16 @@ function packageOf(source: string): string | null {
   return parts[0]?.startsWith('@') ? `${parts[0]}/${parts[1]}` : (parts[0] ?? null);
 }
 
-const out = mkdtempSync(join(tmpdir(), 'kivano-web-'));
+// With a folder argument, checks an existing export made with --source-maps;
+// without, exports into a temporary folder first.
+const given = process.argv[2];
+const out = given ?? mkdtempSync(join(tmpdir(), 'kivano-web-'));
 try {
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', out], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  if (!given) {
+    execFileSync('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', out], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
   const packages = new Set<string>();
   for (const file of mapFiles(out)) {
     const map = JSON.parse(readFileSync(file, 'utf8')) as { sources: string[] };
@@ -51,13 +56,18 @@ try {
       if (name) packages.add(name);
     }
   }
-  if (packages.size === 0) throw new Error('No module found in the source maps: check the export.');
+  if (packages.size === 0) {
+    throw new Error(`No module found in the source maps under ${out}: export with --source-maps.`);
+  }
   const leaked = NATIVE_ONLY.filter((name) => packages.has(name));
-  console.log(`Web bundle: ${packages.size} packages, none of ${NATIVE_ONLY.length} native-only.`);
   if (leaked.length > 0) {
     console.error(`Native-only libraries in the web bundle: ${leaked.join(', ')}`);
     process.exitCode = 1;
+  } else {
+    console.log(
+      `Web bundle: ${packages.size} packages, none of the ${NATIVE_ONLY.length} native-only ones.`,
+    );
   }
 } finally {
-  rmSync(out, { recursive: true, force: true });
+  if (!given) rmSync(out, { recursive: true, force: true });
 }

@@ -1,0 +1,35 @@
+import type * as FirebaseAnalytics from '@react-native-firebase/analytics';
+
+import type { Analytics } from './types';
+
+let firebaseAnalytics: typeof FirebaseAnalytics | undefined;
+
+// Loaded on first use: nothing touches the native Firebase modules while the app imports.
+function library(): typeof FirebaseAnalytics {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  firebaseAnalytics ??= require('@react-native-firebase/analytics') as typeof FirebaseAnalytics;
+  return firebaseAnalytics;
+}
+
+// The library both throws (bad names) and rejects (native failures); either way the
+// screen that logged the event carries on.
+function send(what: string, call: () => unknown): void {
+  Promise.resolve()
+    .then(call)
+    .catch(() => console.warn(`[analytics] ${what} was not recorded`));
+}
+
+export const analytics: Analytics = {
+  logEvent(name, params) {
+    send(`event "${name}"`, () => {
+      const { getAnalytics, logEvent } = library();
+      return logEvent(getAnalytics(), name, params);
+    });
+  },
+  setUserProperties(properties) {
+    send('user properties', () => {
+      const { getAnalytics, setUserProperties } = library();
+      return setUserProperties(getAnalytics(), properties);
+    });
+  },
+};

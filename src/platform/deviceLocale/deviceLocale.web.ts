@@ -1,0 +1,7 @@
+import type { DeviceLocale } from './types';
+
+export const deviceLocale: DeviceLocale = {
+  getLocaleIdentifier() {
+    return navigator.language || null;
+  },
+};
