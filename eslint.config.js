@@ -24,4 +24,10 @@ module.exports = defineConfig([
       'no-console': ['error', { allow: ['log', 'warn', 'error'] }],
     },
   },
+  {
+    // Native libraries are loaded on first use with require(): some reach for their
+    // native modules as soon as they are imported.
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

@@ -1,15 +1,13 @@
 import type * as FirebaseAnalytics from '@react-native-firebase/analytics';
 
 import type { Analytics } from './types';
-
-let firebaseAnalytics: typeof FirebaseAnalytics | undefined;
+import { onFirstUse } from '../onFirstUse';
 
 // Loaded on first use: nothing touches the native Firebase modules while the app imports.
-function library(): typeof FirebaseAnalytics {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  firebaseAnalytics ??= require('@react-native-firebase/analytics') as typeof FirebaseAnalytics;
-  return firebaseAnalytics;
-}
+
+const library = onFirstUse(
+  () => require('@react-native-firebase/analytics') as typeof FirebaseAnalytics,
+);
 
 // The library both throws (bad names) and rejects (native failures); either way the
 // screen that logged the event carries on.

@@ -1,15 +1,10 @@
 import type * as SecureStore from 'expo-secure-store';
 
 import type { CredentialStore } from './types';
-
-let secureStore: typeof SecureStore | undefined;
+import { onFirstUse } from '../onFirstUse';
 
 // Importing the library binds its native module at once: load it on first use only.
-function library(): typeof SecureStore {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  secureStore ??= require('expo-secure-store') as typeof SecureStore;
-  return secureStore;
-}
+const library = onFirstUse(() => require('expo-secure-store') as typeof SecureStore);
 
 export const credentialStore: CredentialStore = {
   get: async (key) => library().getItemAsync(key),

@@ -2,15 +2,10 @@ import type * as Localization from 'expo-localization';
 import { Platform, Settings } from 'react-native';
 
 import type { DeviceLocale } from './types';
-
-let localization: typeof Localization | undefined;
+import { onFirstUse } from '../onFirstUse';
 
 // Loaded on first use: nothing touches the native module while the app imports.
-function library(): typeof Localization {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  localization ??= require('expo-localization') as typeof Localization;
-  return localization;
-}
+const library = onFirstUse(() => require('expo-localization') as typeof Localization);
 
 const nonEmpty = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;

@@ -1,15 +1,10 @@
 import type * as FacebookSdk from 'react-native-fbsdk-next';
 
 import type { FacebookLogin } from './types';
-
-let facebookSdk: typeof FacebookSdk | undefined;
+import { onFirstUse } from '../onFirstUse';
 
 // Loaded on first use: nothing touches the native Facebook modules while the app imports.
-function library(): typeof FacebookSdk {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  facebookSdk ??= require('react-native-fbsdk-next') as typeof FacebookSdk;
-  return facebookSdk;
-}
+const library = onFirstUse(() => require('react-native-fbsdk-next') as typeof FacebookSdk);
 
 export const facebookLogin: FacebookLogin = {
   async logIn(readPermissions) {

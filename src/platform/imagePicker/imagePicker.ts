@@ -3,22 +3,14 @@ import type * as Picker from 'expo-image-picker';
 
 import { fitWithin, jpegFileName } from './fitWithin';
 import type { ImagePicker, Photo, PickOptions } from './types';
-
-let picker: typeof Picker | undefined;
-let manipulator: typeof Manipulator | undefined;
+import { onFirstUse } from '../onFirstUse';
 
 // Loaded on first use: nothing touches the native modules while the app imports.
-function pickerLibrary(): typeof Picker {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  picker ??= require('expo-image-picker') as typeof Picker;
-  return picker;
-}
+const pickerLibrary = onFirstUse(() => require('expo-image-picker') as typeof Picker);
 
-function manipulatorLibrary(): typeof Manipulator {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  manipulator ??= require('expo-image-manipulator') as typeof Manipulator;
-  return manipulator;
-}
+const manipulatorLibrary = onFirstUse(
+  () => require('expo-image-manipulator') as typeof Manipulator,
+);
 
 const lastSegment = (uri: string): string => uri.slice(uri.lastIndexOf('/') + 1);
 

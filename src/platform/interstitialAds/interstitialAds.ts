@@ -2,17 +2,13 @@ import type * as MobileAds from 'react-native-google-mobile-ads';
 
 import { createListeners } from './listeners';
 import type { AdRequestOptions, Interstitial, InterstitialAds } from './types';
+import { onFirstUse } from '../onFirstUse';
 
-let mobileAds: typeof MobileAds | undefined;
 let initialized: Promise<void> | undefined;
 
 // Loaded on first use: importing the library binds every one of its native modules, which
 // would otherwise slow down the start of the app.
-function library(): typeof MobileAds {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  mobileAds ??= require('react-native-google-mobile-ads') as typeof MobileAds;
-  return mobileAds;
-}
+const library = onFirstUse(() => require('react-native-google-mobile-ads') as typeof MobileAds);
 
 // The SDK asks to be initialised once before the first request; a failure there must not
 // stop the request, which then reports its own error.

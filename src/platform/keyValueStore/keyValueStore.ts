@@ -1,21 +1,15 @@
 import type { AsyncStorageStatic } from '@react-native-async-storage/async-storage';
 
+import { onFirstUse } from '../onFirstUse';
 import type { KeyValueStore } from './types';
 
-let storage: AsyncStorageStatic | undefined;
-
 // The library looks up its native module, and throws without one, as soon as it is
-// imported: load it on first use only.
-function asyncStorage(): AsyncStorageStatic {
-  if (!storage) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const library = require('@react-native-async-storage/async-storage') as {
-      default: AsyncStorageStatic;
-    };
-    storage = library.default;
-  }
-  return storage;
-}
+// imported.
+const asyncStorage = onFirstUse(
+  () =>
+    (require('@react-native-async-storage/async-storage') as { default: AsyncStorageStatic })
+      .default,
+);
 
 export const keyValueStore: KeyValueStore = {
   getItem: async (key) => asyncStorage().getItem(key),

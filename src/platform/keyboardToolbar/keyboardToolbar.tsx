@@ -2,18 +2,15 @@ import { Platform } from 'react-native';
 import type * as KeyboardController from 'react-native-keyboard-controller';
 
 import type { KeyboardToolbarComponent, KeyboardToolbarProviderComponent } from './types';
+import { onFirstUse } from '../onFirstUse';
 
 // Only iOS gets the toolbar. On Android the provider would take over the window's keyboard
 // insets for nothing, so there the library is not even loaded.
 const withToolbar = (): boolean => Platform.OS === 'ios';
 
-let keyboardController: typeof KeyboardController | undefined;
-
-function library(): typeof KeyboardController {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  keyboardController ??= require('react-native-keyboard-controller') as typeof KeyboardController;
-  return keyboardController;
-}
+const library = onFirstUse(
+  () => require('react-native-keyboard-controller') as typeof KeyboardController,
+);
 
 export const KeyboardToolbarProvider: KeyboardToolbarProviderComponent = ({ children }) => {
   if (!withToolbar()) return children;

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { textData } from '../pushMessaging/textData';
 import { firstShowing } from './schedule';
 import type { LocalNotifications, NotificationHandlers } from './types';
+import { onFirstUse } from '../onFirstUse';
 
 // Local notifications are posted with notifee: timestamp triggers with a daily repeat,
 // Android channels, and per-notification control of foreground presentation.
@@ -16,25 +17,16 @@ import type { LocalNotifications, NotificationHandlers } from './types';
 // Kept in a notification's data: it must not stay on screen while the app is in front.
 const HIDE_IN_FOREGROUND = 'kivanoHideInForeground';
 
-let notifeeModule: typeof Notifee | undefined;
-let messagingModule: typeof FirebaseMessaging | undefined;
-
 // Both libraries reach for native modules when imported: load them on first use.
-function notifeeLibrary(): typeof Notifee {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  notifeeModule ??= require('@notifee/react-native') as typeof Notifee;
-  return notifeeModule;
-}
+const notifeeLibrary = onFirstUse(() => require('@notifee/react-native') as typeof Notifee);
 
 function notifee(): (typeof Notifee)['default'] {
   return notifeeLibrary().default;
 }
 
-function messagingLibrary(): typeof FirebaseMessaging {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  messagingModule ??= require('@react-native-firebase/messaging') as typeof FirebaseMessaging;
-  return messagingModule;
-}
+const messagingLibrary = onFirstUse(
+  () => require('@react-native-firebase/messaging') as typeof FirebaseMessaging,
+);
 
 let handlers: NotificationHandlers | undefined;
 let listening = false;

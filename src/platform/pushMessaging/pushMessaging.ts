@@ -2,15 +2,13 @@ import type * as FirebaseMessaging from '@react-native-firebase/messaging';
 
 import { textData } from './textData';
 import type { PushMessaging } from './types';
-
-let firebaseMessaging: typeof FirebaseMessaging | undefined;
+import { onFirstUse } from '../onFirstUse';
 
 // Loaded on first use: nothing touches the native Firebase modules while the app imports.
-function library(): typeof FirebaseMessaging {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  firebaseMessaging ??= require('@react-native-firebase/messaging') as typeof FirebaseMessaging;
-  return firebaseMessaging;
-}
+
+const library = onFirstUse(
+  () => require('@react-native-firebase/messaging') as typeof FirebaseMessaging,
+);
 
 export const pushMessaging: PushMessaging = {
   async getDeviceToken() {

@@ -1,15 +1,10 @@
 import type * as Share from 'react-native-share';
 
 import type { ShareSheet } from './types';
-
-let share: typeof Share | undefined;
+import { onFirstUse } from '../onFirstUse';
 
 // Loaded on first use: importing the library already reads its native constants.
-function library(): typeof Share {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  share ??= require('react-native-share') as typeof Share;
-  return share;
-}
+const library = onFirstUse(() => require('react-native-share') as typeof Share);
 
 export const shareSheet: ShareSheet = {
   async open({ title, message, url, type }) {
