@@ -1,3 +1,4 @@
+import { scriptedFailures } from '../scriptedFailures';
 import { checkCredentialKey } from './credentialKey';
 import type { CredentialStore } from './types';
 
@@ -20,20 +21,12 @@ export interface FakeCredentialStore extends CredentialStore {
 // Kept out of the exported object, so printing the fake never prints a credential.
 const values = new Map<string, string>();
 const writes: CredentialWrite[] = [];
-let failures: { op: CredentialOperation; key: string; error: Error }[] = [];
-
-function takeFailure(op: CredentialOperation, key: string): Error | undefined {
-  const index = failures.findIndex((failure) => failure.op === op && failure.key === key);
-  if (index < 0) return undefined;
-  const [failure] = failures.splice(index, 1);
-  return failure?.error;
-}
+const failures = scriptedFailures<CredentialOperation>();
 
 export const credentialStore: FakeCredentialStore = {
   async get(key) {
     checkCredentialKey(key);
-    const failure = takeFailure('get', key);
-    if (failure) throw failure;
+    failures.throwIfScripted('get', key);
     return values.get(key) ?? null;
   },
   async set(key, value) {
@@ -41,15 +34,13 @@ export const credentialStore: FakeCredentialStore = {
     if (typeof value !== 'string') {
       throw new TypeError(`credentialStore.set("${key}"): the value must be a text`);
     }
-    const failure = takeFailure('set', key);
-    if (failure) throw failure;
+    failures.throwIfScripted('set', key);
     values.set(key, value);
     writes.push({ op: 'set', key });
   },
   async remove(key) {
     checkCredentialKey(key);
-    const failure = takeFailure('remove', key);
-    if (failure) throw failure;
+    failures.throwIfScripted('remove', key);
     values.delete(key);
     writes.push({ op: 'remove', key });
   },
@@ -60,12 +51,12 @@ export const credentialStore: FakeCredentialStore = {
     values.set(key, value);
   },
   failNext(op, key, error = new Error(`credentialStore.${op}("${key}") failed`)) {
-    failures.push({ op, key, error });
+    failures.add(op, key, error);
   },
 };
 
 export function resetFake(): void {
   values.clear();
   writes.length = 0;
-  failures = [];
+  failures.clear();
 }

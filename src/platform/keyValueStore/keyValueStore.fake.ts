@@ -1,3 +1,4 @@
+import { scriptedFailures } from '../scriptedFailures';
 import type { KeyValueStore } from './types';
 
 export type KeyValueOperation = 'getItem' | 'setItem' | 'removeItem';
@@ -22,20 +23,12 @@ export interface FakeKeyValueStore extends KeyValueStore {
 const values = new Map<string, string>();
 const writes: KeyValueWrite[] = [];
 const reads: string[] = [];
-let failures: { op: KeyValueOperation; key: string; error: Error }[] = [];
-
-function takeFailure(op: KeyValueOperation, key: string): Error | undefined {
-  const index = failures.findIndex((failure) => failure.op === op && failure.key === key);
-  if (index < 0) return undefined;
-  const [failure] = failures.splice(index, 1);
-  return failure?.error;
-}
+const failures = scriptedFailures<KeyValueOperation>();
 
 export const keyValueStore: FakeKeyValueStore = {
   async getItem(key) {
     reads.push(key);
-    const failure = takeFailure('getItem', key);
-    if (failure) throw failure;
+    failures.throwIfScripted('getItem', key);
     return values.get(key) ?? null;
   },
   async setItem(key, value) {
@@ -43,14 +36,12 @@ export const keyValueStore: FakeKeyValueStore = {
     if (typeof value !== 'string') {
       throw new TypeError(`keyValueStore.setItem("${key}"): the value must be a text`);
     }
-    const failure = takeFailure('setItem', key);
-    if (failure) throw failure;
+    failures.throwIfScripted('setItem', key);
     values.set(key, value);
     writes.push({ op: 'setItem', key, value });
   },
   async removeItem(key) {
-    const failure = takeFailure('removeItem', key);
-    if (failure) throw failure;
+    failures.throwIfScripted('removeItem', key);
     values.delete(key);
     writes.push({ op: 'removeItem', key });
   },
@@ -61,7 +52,7 @@ export const keyValueStore: FakeKeyValueStore = {
     for (const [key, value] of Object.entries(entries)) values.set(key, value);
   },
   failNext(op, key, error = new Error(`keyValueStore.${op}("${key}") failed`)) {
-    failures.push({ op, key, error });
+    failures.add(op, key, error);
   },
 };
 
@@ -69,5 +60,5 @@ export function resetFake(): void {
   values.clear();
   writes.length = 0;
   reads.length = 0;
-  failures = [];
+  failures.clear();
 }
