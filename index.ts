@@ -2,9 +2,13 @@ import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import { AppRoot } from './src/app/AppRoot';
+import { setUpPush } from './src/app/push/push';
 
 // The native projects start this name too (see plugins/withMainComponentName.js).
 const APP_NAME = 'Kivano';
+
+// Before the first screen: the notification that opened the app must find its handler.
+void setUpPush();
 
 AppRegistry.registerComponent(APP_NAME, () => AppRoot);
 

@@ -1,6 +1,11 @@
+// One time zone for every run, whatever the machine's: the reminders' dates are local times,
+// and this one has a clock change to test against.
+process.env.TZ = 'Europe/Paris';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/jest.environment.js',
   // On a fresh clone nothing is in the transform cache yet, and the first render of a suite
   // transforms React Native's modules as they are reached: allow for it.
   testTimeout: 30000,

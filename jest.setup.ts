@@ -16,6 +16,7 @@ const mockServices = [
   'systemAlert',
   'deviceLocale',
   'keyboardToolbar',
+  'uploadFile',
 ] as const;
 
 // Tests see the settings the app is built with: the real app.config.ts as the embedded config.
@@ -28,6 +29,13 @@ jest.mock('expo-constants', () => {
     default: Object.create(actual.default, { expoConfig: { value: expoConfig } }),
   };
 });
+
+// The provider waits for the device's insets before it draws anything; the library's own mock
+// gives a phone's metrics at once.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 for (const mockService of mockServices) {
   jest.mock(`@/platform/${mockService}/${mockService}`, () =>

@@ -1,16 +1,20 @@
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KeyboardToolbarProvider } from '@/platform/keyboardToolbar/keyboardToolbar';
-import { WidgetGallery } from '@/ui/WidgetGallery';
 
 import { useAppFonts } from './fonts';
+import { RootNavigator } from './RootNavigator';
+import { UserProvider } from './UserContext';
 
 export function AppRoot() {
   useAppFonts();
   return (
-    <SafeAreaProvider>
+    // Known metrics draw the first frame at once instead of after the insets arrive.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <KeyboardToolbarProvider>
-        <WidgetGallery />
+        <UserProvider>
+          <RootNavigator />
+        </UserProvider>
       </KeyboardToolbarProvider>
     </SafeAreaProvider>
   );

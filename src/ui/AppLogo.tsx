@@ -1,22 +1,10 @@
-import { Asset } from 'expo-asset';
-import { Image, type ImageStyle, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '@/assets/images/images';
 
+import { aspectRatioOf } from './aspectRatio';
+
 const LOGO_WIDTH = 140;
-
-let logoSize: ImageStyle | undefined;
-
-// Yoga cannot size an image by its content, so the height comes from the picture's
-// own size in the asset registry (read once, the same way on native and web).
-function logoStyle(): ImageStyle {
-  if (logoSize === undefined) {
-    const { width, height } = Asset.fromModule(images.logo_kivano_settings);
-    const aspectRatio = width && height ? width / height : 1;
-    logoSize = { width: LOGO_WIDTH, height: LOGO_WIDTH / aspectRatio };
-  }
-  return logoSize;
-}
 
 export function AppLogo() {
   return (
@@ -24,7 +12,10 @@ export function AppLogo() {
       <Image
         source={images.logo_kivano_settings}
         resizeMode="contain"
-        style={logoStyle()}
+        style={{
+          width: LOGO_WIDTH,
+          height: LOGO_WIDTH / aspectRatioOf(images.logo_kivano_settings),
+        }}
         accessibilityRole="image"
         accessibilityLabel="Kivano"
         testID="app-logo"

@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchPhone, screenshot, serveDist } from './harness';
+
+let server: Awaited<ReturnType<typeof serveDist>>;
+let browser: Browser;
+let page: Page;
+const pageErrors: Error[] = [];
+const consoleErrors: string[] = [];
+
+const storedUser = { _id: 'u1', username: 'amina', email: 'amina@example.dz' };
+const storedBalance = { week: 40, month: 120, year: 900 };
+
+before(async () => {
+  server = await serveDist();
+  ({ browser, page } = await launchPhone());
+  page.on('pageerror', (error) => pageErrors.push(error));
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+test('a fresh page opens on Login', async () => {
+  await page.goto(server.url);
+  await page.getByTestId('screen-Login').waitFor();
+  assert.equal(await page.getByTestId('app-header').count(), 0);
+  await screenshot(page, 'login');
+  assert.deepEqual(pageErrors, []);
+});
+
+test('with a user record in storage the page opens on Home under the header bar', async () => {
+  await page.evaluate(
+    ([user, zambits]) => {
+      localStorage.setItem('user', JSON.stringify(user));
+      localStorage.setItem('zambits', JSON.stringify(zambits));
+    },
+    [storedUser, storedBalance] as const,
+  );
+  await page.reload();
+  await page.getByTestId('screen-Home').waitFor();
+  const header = page.getByTestId('app-header');
+  await header.waitFor();
+  assert.equal(await header.getByText('Kivano').count(), 1);
+  assert.equal(await page.getByTestId('points-picker').innerText(), '120 Zambits (M)');
+  await screenshot(page, 'home');
+  assert.deepEqual(pageErrors, []);
+});
+
+test('the points picker lists every period and shows the chosen one', async () => {
+  await page.getByTestId('points-picker').click();
+  await page.getByText('900 Zambits (A)').waitFor();
+  await screenshot(page, 'home-points-picker');
+  await page.getByText('900 Zambits (A)').click();
+  await page.getByText('900 Zambits (A)').waitFor();
+  assert.equal(await page.getByTestId('points-picker').innerText(), '900 Zambits (A)');
+});
+
+test('the tab bar: Play keeps the header bar, Profil and Plus hide it', async () => {
+  for (const [tab, header] of [
+    ['Play', 1],
+    ['Profil', 0],
+    ['Plus', 0],
+    ['Home', 1],
+  ] as const) {
+    await page.getByTestId(`tab-${tab}`).click();
+    await page.getByTestId(`screen-${tab}`).waitFor();
+    assert.equal(await page.getByTestId('app-header').count(), header, `header on ${tab}`);
+    await screenshot(page, `tab-${tab.toLowerCase()}`);
+  }
+  assert.deepEqual(pageErrors, []);
+  assert.deepEqual(consoleErrors, []);
+});

@@ -1,0 +1,40 @@
+import { ApiError } from './ApiError';
+import { Parser } from './Parser';
+
+const DEFAULT = "Une erreur s'est produite, veuillez réessayer maintenant";
+
+const answered = (data: unknown) =>
+  new ApiError('The server answered with status 400.', { status: 400, data });
+
+describe('Parser.apiErrorToHumainReadableMessage', () => {
+  test.each<[string, ApiError | null | undefined, string]>([
+    [
+      'a code list of two objects: one line per value, in reply order',
+      answered({
+        error: {
+          message: 'Champs invalides',
+          code: [
+            { email: 'E-mail déjà utilisé', username: 'Pseudo pris' },
+            { password: 'Trop court' },
+          ],
+        },
+      }),
+      'E-mail déjà utilisé\nPseudo pris\nTrop court\n',
+    ],
+    ['a message only', answered({ error: { message: 'x' } }), 'x'],
+    [
+      'a code that is not a list',
+      answered({ error: { message: 'Jeton expiré', code: 401 } }),
+      'Jeton expiré',
+    ],
+    ['an empty message', answered({ error: { message: '' } }), DEFAULT],
+    ['an empty code list', answered({ error: { message: 'ignored', code: [] } }), DEFAULT],
+    ['a body without error', answered({ success: 0 }), DEFAULT],
+    ['a body that is not JSON', answered('<html>Bad Gateway</html>'), DEFAULT],
+    ['no reply (time-out)', new ApiError('The request timed out after 20000 ms.'), DEFAULT],
+    ['no error at all', undefined, DEFAULT],
+    ['null', null, DEFAULT],
+  ])('%s', (_case, error, expected) => {
+    expect(Parser.apiErrorToHumainReadableMessage(error)).toBe(expected);
+  });
+});

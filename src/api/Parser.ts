@@ -1,0 +1,29 @@
+import type { ApiError } from './ApiError';
+
+const DEFAULT_MESSAGE = "Une erreur s'est produite, veuillez réessayer maintenant";
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+/**
+ * The one message an error dialog shows: the backend's per-field messages, one a line, when
+ * it sent a list of them; else its message; else the default.
+ */
+function apiErrorToHumainReadableMessage(error?: ApiError | null): string {
+  const data = error?.response?.data;
+  const body = isObject(data) ? data.error : undefined;
+  let message = '';
+  if (isObject(body)) {
+    if (Array.isArray(body.code)) {
+      for (const field of body.code) {
+        if (!isObject(field)) continue;
+        for (const text of Object.values(field)) message += `${String(text)}\n`;
+      }
+    } else if (typeof body.message === 'string') {
+      message = body.message;
+    }
+  }
+  return message || DEFAULT_MESSAGE;
+}
+
+export const Parser = { apiErrorToHumainReadableMessage };

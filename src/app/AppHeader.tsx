@@ -1,0 +1,80 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { images } from '@/assets/images/images';
+
+import { PointsPicker } from './PointsPicker';
+import { useSession } from './UserContext';
+
+export type AppHeaderProps = {
+  hide?: boolean;
+  dark?: boolean;
+  hideZambits?: boolean;
+  onClose?: () => void;
+};
+
+/** The bar above the signed-in screens: logo and name, the balance, and a close button. */
+export function AppHeader({ hide, dark, hideZambits, onClose }: AppHeaderProps) {
+  const { zambits } = useSession();
+  const insets = useSafeAreaInsets();
+  if (hide) return null;
+  const textColor = dark ? 'white' : 'black';
+
+  return (
+    <View
+      style={[styles.bar, { paddingTop: insets.top, backgroundColor: dark ? 'black' : 'white' }]}
+      testID="app-header"
+    >
+      <View style={styles.side}>
+        <Image source={images.icn_logo_action_bar} style={styles.logo} />
+        <Text style={[styles.name, { color: textColor }]}>Kivano</Text>
+      </View>
+      <View style={styles.side}>
+        {!hideZambits && (
+          <>
+            <Image
+              source={images.icn_zambits_won_result}
+              style={styles.coin}
+              accessibilityLabel="Zambits"
+              testID="header-coin"
+            />
+            {zambits && <PointsPicker balance={zambits} color={textColor} />}
+          </>
+        )}
+        {onClose && (
+          <Pressable
+            onPress={onClose}
+            style={styles.close}
+            accessibilityRole="button"
+            accessibilityLabel="Fermer"
+            testID="header-close"
+          >
+            <Image
+              source={dark ? images.icn_close_screen : images.icn_close_screen_black}
+              style={styles.closeIcon}
+            />
+          </Pressable>
+        )}
+        {/* The quiz's bar is taller than the others. */}
+        {hideZambits && !onClose && <View style={styles.tallSpacer} testID="header-spacer" />}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    minHeight: 56,
+  },
+  side: { flexDirection: 'row', alignItems: 'center' },
+  logo: { width: 32, height: 32 },
+  name: { fontSize: 20, fontWeight: 'bold', marginLeft: 8 },
+  coin: { width: 24, height: 24, marginRight: 4 },
+  close: { padding: 8, marginLeft: 4 },
+  closeIcon: { width: 24, height: 24 },
+  tallSpacer: { height: 75 },
+});

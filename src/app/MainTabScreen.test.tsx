@@ -1,0 +1,129 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { GameRecap, ZambitsBalance } from '@/api/records';
+
+import { MainTabScreen } from './MainTabScreen';
+import type { MainStackParamList } from './routes';
+import { createSessionStore, type SessionStore } from './sessionStore';
+import { UserProvider } from './UserContext';
+
+const balance = (members: Record<string, number>) => members as unknown as ZambitsBalance;
+const recap: GameRecap = { right: 3, wrong: 2, score: 60, round: 'r1' };
+
+async function renderSignedIn(store: SessionStore) {
+  const navigation = createNavigationContainerRef<MainStackParamList>();
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <UserProvider store={store}>
+        <NavigationContainer ref={navigation}>
+          <MainTabScreen />
+        </NavigationContainer>
+      </UserProvider>
+    </SafeAreaProvider>,
+  );
+  await screen.findByTestId('screen-Home');
+  return navigation;
+}
+
+async function storeWith(zambits?: ZambitsBalance) {
+  const store = createSessionStore();
+  await store.restore();
+  if (zambits) await store.setZambits(zambits);
+  return store;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the signed-in stack', () => {
+  test('the header bar is hidden on Profil and Plus, and back on Home with the current balance', async () => {
+    const store = await storeWith(balance({ month: 120 }));
+    await renderSignedIn(store);
+    expect(screen.getByText('120 Zambits (M)')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('tab-Profil'));
+    expect(screen.queryByTestId('app-header')).toBeNull();
+    await act(() => store.setZambits(balance({ month: 150 })));
+    fireEvent.press(screen.getByTestId('tab-Plus'));
+    expect(screen.queryByTestId('app-header')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('tab-Home'));
+    expect(screen.getByTestId('app-header')).toBeOnTheScreen();
+    expect(screen.getByText('150 Zambits (M)')).toBeOnTheScreen();
+  });
+
+  test('tabs keep their screens when the player switches', async () => {
+    await renderSignedIn(await storeWith());
+    fireEvent.press(screen.getByTestId('tab-Play'));
+    fireEvent.press(screen.getByTestId('tab-Home'));
+    expect(screen.getByTestId('screen-Play', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('without a balance the coin shows and the picker does not', async () => {
+    await renderSignedIn(await storeWith());
+    expect(screen.getByTestId('header-coin')).toBeOnTheScreen();
+    expect(screen.queryByTestId('points-picker')).toBeNull();
+  });
+
+  test('the quiz has a dark, taller bar without the balance or a close button', async () => {
+    const navigation = await renderSignedIn(await storeWith(balance({ month: 1 })));
+    act(() => navigation.navigate('Game', { round: { _id: 'r1', quizzes: [] } }));
+    await screen.findByTestId('screen-Game');
+    expect(screen.getByTestId('app-header')).toHaveStyle({ backgroundColor: 'black' });
+    expect(screen.queryByTestId('header-coin')).toBeNull();
+    expect(screen.queryByTestId('header-close')).toBeNull();
+    expect(screen.getByTestId('header-spacer')).toHaveStyle({ height: 75 });
+  });
+
+  test("the recap's close button runs onGoBack first, then goes back", async () => {
+    // The recap gets the party list's refresh as a parameter, which React Navigation warns of.
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const navigation = await renderSignedIn(await storeWith(balance({ month: 1 })));
+    const routeWhenCalled: (string | undefined)[] = [];
+    act(() =>
+      navigation.navigate('Recap', {
+        recap,
+        onGoBack: () => routeWhenCalled.push(navigation.getCurrentRoute()?.name),
+      }),
+    );
+    await screen.findByTestId('screen-Recap');
+    expect(screen.queryByTestId('header-coin')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('header-close'));
+    expect(routeWhenCalled).toEqual(['Recap']);
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+  });
+});
+
+describe('the points picker', () => {
+  test('lists a w, m, y balance in that order and starts on the month', async () => {
+    await renderSignedIn(await storeWith(balance({ week: 40, month: 120, year: 900 })));
+    expect(screen.getByTestId('points-picker')).toHaveTextContent('120 Zambits (M)');
+
+    fireEvent.press(screen.getByTestId('points-picker'));
+    const menu = within(screen.getByTestId('points-picker-list'));
+    expect(menu.getAllByText(/Zambits/).map((text) => text.props.children)).toEqual([
+      '40 Zambits (S)',
+      '120 Zambits (M)',
+      '900 Zambits (A)',
+    ]);
+  });
+
+  test('a choice is kept across a change of the balance', async () => {
+    const store = await storeWith(balance({ week: 40, month: 120, year: 900 }));
+    await renderSignedIn(store);
+    fireEvent.press(screen.getByTestId('points-picker'));
+    fireEvent.press(screen.getByText('40 Zambits (S)'));
+    expect(screen.getByTestId('points-picker')).toHaveTextContent('40 Zambits (S)');
+
+    // A game brings 20 Zambits: every total changes, the week stays selected.
+    await act(() => store.setZambits(balance({ week: 60, month: 140, year: 920 })));
+    expect(screen.getByTestId('points-picker')).toHaveTextContent('60 Zambits (S)');
+  });
+});

@@ -1,0 +1,104 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { Image, StyleSheet } from 'react-native';
+
+import { images } from '@/assets/images/images';
+
+import { AppHeader } from './AppHeader';
+import { headerFor, tabIconFor } from './headerRules';
+import { placeholderScreen } from './PlaceholderScreen';
+import type { MainRouteName, MainStackParamList, MainTabParamList, TabName } from './routes';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+const HomeScreen = placeholderScreen('Home');
+const PlayScreen = placeholderScreen('Play');
+const ProfilScreen = placeholderScreen('Profil');
+const PlusScreen = placeholderScreen('Plus');
+const EditProfileScreen = placeholderScreen('EditProfile');
+const CguScreen = placeholderScreen('CGU');
+const ContactUsScreen = placeholderScreen('ContactUs');
+const GameScreen = placeholderScreen('Game');
+const RecapScreen = placeholderScreen('Recap');
+
+function tabOptions(tab: TabName) {
+  return {
+    tabBarIcon: ({ focused }: { focused: boolean }) => (
+      <Image
+        source={images[tabIconFor(tab, focused)]}
+        style={styles.tabIcon}
+        testID={`tab-icon-${tab}`}
+      />
+    ),
+    tabBarButtonTestID: `tab-${tab}`,
+    tabBarAccessibilityLabel: tab,
+  };
+}
+
+export function MainTab() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarStyle: styles.tabBar,
+      }}
+    >
+      <Tab.Screen name="Home" component={HomeScreen} options={tabOptions('Home')} />
+      <Tab.Screen name="Play" component={PlayScreen} options={tabOptions('Play')} />
+      <Tab.Screen name="Profil" component={ProfilScreen} options={tabOptions('Profil')} />
+      <Tab.Screen name="Plus" component={PlusScreen} options={tabOptions('Plus')} />
+    </Tab.Navigator>
+  );
+}
+
+type MainScreenProps = {
+  route: RouteProp<MainStackParamList>;
+  navigation: { goBack(): void };
+};
+
+/** The stack's header bar, decided from the route shown (and the tab shown, on MainTab). */
+export function mainScreenOptions({
+  route,
+  navigation,
+}: MainScreenProps): NativeStackNavigationOptions {
+  const name = route.name as MainRouteName;
+  const tab = (getFocusedRouteNameFromRoute(route) ?? 'Home') as TabName;
+  const look = headerFor(name, tab);
+  const onClose = look.closes
+    ? () => {
+        const params = route.params as { onGoBack?: () => void } | undefined;
+        params?.onGoBack?.();
+        navigation.goBack();
+      }
+    : undefined;
+  return {
+    headerShown: !look.hide,
+    header: () => <AppHeader dark={look.dark} hideZambits={look.hideZambits} onClose={onClose} />,
+  };
+}
+
+/** The signed-in stack: the tab bar, and the screens that open above it. */
+export function MainTabScreen() {
+  return (
+    <Stack.Navigator initialRouteName="MainTab" screenOptions={mainScreenOptions}>
+      <Stack.Screen name="MainTab" component={MainTab} />
+      <Stack.Screen name="EditProfile" component={EditProfileScreen} />
+      <Stack.Screen name="CGU" component={CguScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="ContactUs" component={ContactUsScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="Game" component={GameScreen} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="Recap" component={RecapScreen} options={{ gestureEnabled: false }} />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: { backgroundColor: 'black', borderTopColor: 'black' },
+  tabIcon: { width: 28, height: 28 },
+});

@@ -1,0 +1,67 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+
+import { AuthStackScreen } from './AuthStackScreen';
+import { MainTabScreen } from './MainTabScreen';
+import type { RootStackParamList } from './routes';
+import { SplashScreen } from './SplashScreen';
+import { isStoredUser, SPLASH_DELAY_MS } from './startup';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Opens the signed-in stack when a user is stored on the device, the signed-out one otherwise. */
+export function RootNavigator() {
+  const [isLoading, setIsLoading] = useState(true);
+  const [isLogged, setIsLogged] = useState(false);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let live = true;
+    keyValueStore
+      .getItem('user')
+      .catch(() => null)
+      .then((text) => {
+        if (!live) return;
+        setIsLogged(isStoredUser(text));
+        if (Platform.OS === 'android') {
+          timer = setTimeout(() => setIsLoading(false), SPLASH_DELAY_MS);
+        } else {
+          setIsLoading(false);
+        }
+      });
+    return () => {
+      live = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+
+  if (isLoading) {
+    if (Platform.OS === 'android') return <SplashScreen />;
+    return (
+      <View style={styles.blank} testID="startup-blank">
+        <LoadingOverlay visible color="black" dimmed={false} />
+      </View>
+    );
+  }
+
+  return (
+    <NavigationContainer>
+      <Stack.Navigator
+        initialRouteName={isLogged ? 'MainTabScreen' : 'AuthStackScreen'}
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
+        <Stack.Screen name="MainTabScreen" component={MainTabScreen} />
+        <Stack.Screen name="AuthStackScreen" component={AuthStackScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: 'white' },
+});

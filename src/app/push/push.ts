@@ -1,0 +1,158 @@
+import { Platform } from 'react-native';
+
+import { ApiClient } from '@/api/ApiClient';
+import { platformName } from '@/api/platformName';
+import { credentialStore } from '@/platform/credentialStore/credentialStore';
+import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
+import { localNotifications } from '@/platform/localNotifications/localNotifications';
+import type { ReceivedNotification } from '@/platform/localNotifications/types';
+import { pushMessaging } from '@/platform/pushMessaging/pushMessaging';
+import { systemAlert } from '@/platform/systemAlert/systemAlert';
+
+import { SessionKeys } from '../sessionStore';
+import { pushFlags } from './pushFlags';
+import { NOTIFICATION_CHANNEL, scheduleDailyReminder } from './reminders';
+
+/** The topic that every device with notifications on listens to. */
+export const GENERAL_TOPIC = 'general';
+
+/** Shows a backend notice: only one with a non-empty `data` that has a title. */
+function showNotice(data: Readonly<Record<string, string>> | undefined): void {
+  if (!data || Object.keys(data).length === 0 || !data.title) return;
+  systemAlert.alert(data.title, data.message);
+}
+
+function handleNotification(notification: ReceivedNotification): void {
+  try {
+    showNotice(notification.data);
+  } finally {
+    // The platform waits for this whatever the notification was.
+    notification.finish();
+  }
+}
+
+async function readOrNull(read: () => Promise<string | null>, key: string): Promise<string | null> {
+  try {
+    return await read();
+  } catch {
+    console.warn(`Push: could not read "${key}"`);
+    return null;
+  }
+}
+
+/** Only a stored JSON false turns notifications off here; absent or unreadable counts as on. */
+function isTurnedOff(preference: string | null): boolean {
+  if (preference === null) return false;
+  try {
+    return JSON.parse(preference) === false;
+  } catch {
+    return false;
+  }
+}
+
+function subscribeWithBackend(sessionToken: string, pushToken: string): void {
+  ApiClient.subscribeUserToPush(
+    sessionToken,
+    { token: pushToken, os: platformName() },
+    () => {
+      keyValueStore
+        .setItem(SessionKeys.isFBNotificationOn, JSON.stringify(true))
+        .catch(() => console.warn('Push: the notification status was not saved'))
+        .finally(() => {
+          pushFlags.neverRequestPushPermissions = false;
+        });
+    },
+    // The next registration tries again.
+    () => {},
+  );
+}
+
+/**
+ * Registers this device for push messages: runs each time the notification facility reports
+ * that the device may receive them. Stores the push token, and for a signed-in player who has
+ * not turned notifications off, subscribes with the backend and schedules the daily reminder.
+ * Never rejects.
+ */
+export async function registerDevice(): Promise<void> {
+  const preference = await readOrNull(
+    () => keyValueStore.getItem(SessionKeys.isFBNotificationOn),
+    SessionKeys.isFBNotificationOn,
+  );
+  const sessionToken = await readOrNull(
+    () => credentialStore.get(SessionKeys.token),
+    SessionKeys.token,
+  );
+
+  let pushToken: string | null;
+  try {
+    pushToken = await pushMessaging.getDeviceToken();
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    systemAlert.alert(`FCm token get error ${text}`);
+    return;
+  }
+  if (!pushToken) {
+    console.log('[FCMService] User does not have a device token');
+    return;
+  }
+
+  try {
+    await keyValueStore.setItem(SessionKeys.firebaseToken, pushToken);
+  } catch {
+    // Subscribing still lets the player get notifications; the next registration stores it.
+    console.warn('Push: the push token was not saved');
+  }
+
+  if (!sessionToken || isTurnedOff(preference)) return;
+
+  pushMessaging
+    .subscribeToTopic(GENERAL_TOPIC)
+    .catch(() => console.warn(`Push: could not join the topic "${GENERAL_TOPIC}"`));
+  subscribeWithBackend(sessionToken, pushToken);
+  try {
+    await scheduleDailyReminder('registration', new Date());
+  } catch {
+    console.warn('Push: the daily reminder was not scheduled');
+  }
+}
+
+async function ensureChannel(): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  try {
+    if (!(await localNotifications.channelExists(NOTIFICATION_CHANNEL.id))) {
+      await localNotifications.createChannel({ ...NOTIFICATION_CHANNEL });
+    }
+  } catch {
+    console.warn('Push: the notification channel could not be created');
+  }
+}
+
+async function runSetUp(): Promise<void> {
+  try {
+    pushMessaging.onForegroundMessage((message) => showNotice(message.data));
+  } catch {
+    console.warn('Push: foreground messages are not available');
+  }
+  try {
+    await localNotifications.configure({
+      onRegister: () => void registerDevice(),
+      onNotification: handleNotification,
+    });
+  } catch {
+    console.warn('Push: the local notifications could not be configured');
+  }
+  pushFlags.neverRequestPushPermissions = true;
+  await ensureChannel();
+}
+
+let setUp: Promise<void> | undefined;
+
+/**
+ * The push set-up, once per process before the first screen: foreground messages, the
+ * notification handlers, the registration flag and the Android channel. A second call gets
+ * the first one's promise. Never rejects.
+ */
+export function setUpPush(): Promise<void> {
+  setUp ??= runSetUp();
+  return setUp;
+}

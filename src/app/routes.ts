@@ -1,0 +1,34 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { GameRecap, Round } from '@/api/records';
+
+export type AuthStackParamList = {
+  Login: undefined;
+  ResetPassword: undefined;
+  SignUp: { socialData?: Record<string, unknown> } | undefined;
+  CGU: undefined;
+};
+
+export type MainTabParamList = {
+  Home: undefined;
+  Play: undefined;
+  Profil: undefined;
+  Plus: undefined;
+};
+
+export type MainStackParamList = {
+  MainTab: NavigatorScreenParams<MainTabParamList> | undefined;
+  EditProfile: undefined;
+  CGU: undefined;
+  ContactUs: undefined;
+  Game: { round: Round; onGoBack?: () => void };
+  Recap: { recap: GameRecap; onGoBack?: () => void };
+};
+
+export type RootStackParamList = {
+  MainTabScreen: NavigatorScreenParams<MainStackParamList> | undefined;
+  AuthStackScreen: NavigatorScreenParams<AuthStackParamList> | undefined;
+};
+
+export type MainRouteName = keyof MainStackParamList;
+export type TabName = keyof MainTabParamList;

@@ -1,0 +1,190 @@
+import { ApiClient } from '@/api/ApiClient';
+import { platformName } from '@/api/platformName';
+import type { User, ZambitsBalance } from '@/api/records';
+import { credentialStore } from '@/platform/credentialStore/credentialStore';
+import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
+import { pushMessaging } from '@/platform/pushMessaging/pushMessaging';
+
+import { pushFlags } from './push/pushFlags';
+
+/** The device keys of the session. "token" lives in the credential store, the rest in the key-value store. */
+export const SessionKeys = {
+  token: 'token',
+  user: 'user',
+  zambits: 'zambits',
+  firebaseToken: 'FirebaseToken',
+  isFBNotificationOn: 'isFBNotificationOn',
+} as const;
+
+export interface Session {
+  token: string | null;
+  user: User | null;
+  zambits: ZambitsBalance | null;
+  homeRefresh: boolean;
+  profileRefresh: boolean;
+}
+
+export interface SessionActions {
+  setToken(token: string): Promise<void>;
+  setUser(user: User): Promise<void>;
+  setZambits(zambits: ZambitsBalance): Promise<void>;
+  removeUser(): Promise<void>;
+  setHomeRefresh(value: boolean): void;
+  setProfileRefresh(value: boolean): void;
+}
+
+export interface SessionStore extends SessionActions {
+  getSnapshot(): Session;
+  subscribe(listener: () => void): () => void;
+  /** Reads the stored session back; resolves once it is in memory (never rejects). */
+  restore(): Promise<void>;
+}
+
+export const initialSession: Session = {
+  token: '',
+  user: {} as User,
+  zambits: null,
+  homeRefresh: false,
+  profileRefresh: true,
+};
+
+/** A stored record: an object or the JSON null. Anything else was not written by us. */
+function parseRecord<T>(text: string): T | null | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value === null) return null;
+    if (typeof value === 'object' && !Array.isArray(value)) return value as T;
+  } catch {
+    // corrupt: the member keeps its initial value
+  }
+  return undefined;
+}
+
+async function readOrNull(read: () => Promise<string | null>, key: string): Promise<string | null> {
+  try {
+    return await read();
+  } catch {
+    console.warn(`Session: could not read "${key}"`);
+    return null;
+  }
+}
+
+export function createSessionStore(): SessionStore {
+  let session: Session = initialSession;
+  const listeners = new Set<() => void>();
+  // Members published by a setter while the restore is still reading: the restore must not
+  // put the older stored value back over them.
+  const setBeforeRestore = new Set<keyof Session>();
+  let restored = false;
+  // Bumped by removeUser, so that a refresh answer for the ended session is dropped.
+  let generation = 0;
+
+  function publish(change: Partial<Session>, fromSetter = true) {
+    if (fromSetter && !restored) {
+      for (const key of Object.keys(change)) setBeforeRestore.add(key as keyof Session);
+    }
+    session = { ...session, ...change };
+    for (const listener of listeners) listener();
+  }
+
+  function refreshUserInformation() {
+    const startedIn = generation;
+    ApiClient.getUserInformation(
+      session.token ?? '',
+      (user) => {
+        if (startedIn === generation) publish({ zambits: user.zambits ?? null });
+      },
+      () => {},
+    );
+  }
+
+  return {
+    getSnapshot: () => session,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+
+    async restore() {
+      const token = await readOrNull(() => credentialStore.get(SessionKeys.token), 'token');
+      const user = await readOrNull(() => keyValueStore.getItem(SessionKeys.user), 'user');
+      const zambits = await readOrNull(() => keyValueStore.getItem(SessionKeys.zambits), 'zambits');
+      const change: Partial<Session> = {};
+      if (token && !setBeforeRestore.has('token')) change.token = token;
+      if (user && !setBeforeRestore.has('user')) {
+        const record = parseRecord<User>(user);
+        if (record !== undefined) change.user = record;
+      }
+      if (zambits && !setBeforeRestore.has('zambits')) {
+        const record = parseRecord<ZambitsBalance>(zambits);
+        if (record !== undefined) change.zambits = record;
+      }
+      restored = true;
+      if (Object.keys(change).length > 0) publish(change, false);
+    },
+
+    async setToken(token) {
+      await credentialStore.set(SessionKeys.token, token);
+      publish({ token });
+    },
+
+    async setUser(user) {
+      await keyValueStore.setItem(SessionKeys.user, JSON.stringify(user));
+      publish({ user });
+      refreshUserInformation();
+    },
+
+    async setZambits(zambits) {
+      await keyValueStore.setItem(SessionKeys.zambits, JSON.stringify(zambits));
+      publish({ zambits });
+    },
+
+    async removeUser() {
+      const pushToken = await readOrNull(
+        () => keyValueStore.getItem(SessionKeys.firebaseToken),
+        SessionKeys.firebaseToken,
+      );
+      pushMessaging
+        .unsubscribeFromTopic('general')
+        .catch(() => console.warn('Session: could not leave the push topic'));
+      if (pushToken) {
+        ApiClient.unsubscribeUserToPush(session.token ?? '', {
+          token: pushToken,
+          os: platformName(),
+        });
+        await keyValueStore.removeItem(SessionKeys.firebaseToken);
+        pushFlags.neverRequestPushPermissions = true;
+      }
+      // Each removal is tried even when an earlier one failed, so that one failure does not
+      // leave the others behind; the first failure is reported and memory stays as it was.
+      let firstFailure: unknown;
+      for (const remove of [
+        () => credentialStore.remove(SessionKeys.token),
+        () => keyValueStore.removeItem(SessionKeys.user),
+        () => keyValueStore.removeItem(SessionKeys.zambits),
+      ]) {
+        try {
+          await remove();
+        } catch (error) {
+          firstFailure ??= error;
+        }
+      }
+      if (firstFailure !== undefined) throw firstFailure;
+      generation += 1;
+      publish({
+        user: null,
+        token: null,
+        zambits: null,
+        homeRefresh: false,
+        profileRefresh: false,
+      });
+    },
+
+    setHomeRefresh(homeRefresh) {
+      publish({ homeRefresh });
+    },
+    setProfileRefresh(profileRefresh) {
+      publish({ profileRefresh });
+    },
+  };
+}
