@@ -60,11 +60,16 @@ function parseRecord<T>(text: string): T | null | undefined {
   return undefined;
 }
 
-async function readOrNull(read: () => Promise<string | null>, key: string): Promise<string | null> {
+/** A device read that cannot fail: an unreadable key counts as nothing stored (and is logged). */
+export async function readOrNull(
+  read: () => Promise<string | null>,
+  key: string,
+  who = 'Session',
+): Promise<string | null> {
   try {
     return await read();
   } catch {
-    console.warn(`Session: could not read "${key}"`);
+    console.warn(`${who}: could not read "${key}"`);
     return null;
   }
 }
@@ -92,7 +97,7 @@ export function createSessionStore(): SessionStore {
     ApiClient.getUserInformation(
       session.token ?? '',
       (user) => {
-        if (startedIn === generation) publish({ zambits: user.zambits ?? null });
+        if (startedIn === generation) publish({ zambits: user?.zambits ?? null });
       },
       () => {},
     );

@@ -9,7 +9,7 @@ import type { ReceivedNotification } from '@/platform/localNotifications/types';
 import { pushMessaging } from '@/platform/pushMessaging/pushMessaging';
 import { systemAlert } from '@/platform/systemAlert/systemAlert';
 
-import { SessionKeys } from '../sessionStore';
+import { readOrNull, SessionKeys } from '../sessionStore';
 import { pushFlags } from './pushFlags';
 import { NOTIFICATION_CHANNEL, scheduleDailyReminder } from './reminders';
 
@@ -28,15 +28,6 @@ function handleNotification(notification: ReceivedNotification): void {
   } finally {
     // The platform waits for this whatever the notification was.
     notification.finish();
-  }
-}
-
-async function readOrNull(read: () => Promise<string | null>, key: string): Promise<string | null> {
-  try {
-    return await read();
-  } catch {
-    console.warn(`Push: could not read "${key}"`);
-    return null;
   }
 }
 
@@ -77,10 +68,12 @@ export async function registerDevice(): Promise<void> {
   const preference = await readOrNull(
     () => keyValueStore.getItem(SessionKeys.isFBNotificationOn),
     SessionKeys.isFBNotificationOn,
+    'Push',
   );
   const sessionToken = await readOrNull(
     () => credentialStore.get(SessionKeys.token),
     SessionKeys.token,
+    'Push',
   );
 
   let pushToken: string | null;
