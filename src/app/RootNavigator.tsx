@@ -9,6 +9,7 @@ import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { AuthStackScreen } from './AuthStackScreen';
 import { MainTabScreen } from './MainTabScreen';
 import type { RootStackParamList } from './routes';
+import { SessionKeys } from './sessionStore';
 import { SplashScreen } from './SplashScreen';
 import { isStoredUser, SPLASH_DELAY_MS } from './startup';
 
@@ -23,7 +24,7 @@ export function RootNavigator() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let live = true;
     keyValueStore
-      .getItem('user')
+      .getItem(SessionKeys.user)
       .catch(() => null)
       .then((text) => {
         if (!live) return;

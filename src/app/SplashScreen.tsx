@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { images } from '@/assets/images/images';
-import { aspectRatioOf } from '@/ui/aspectRatio';
+import { imageRatio } from '@/ui/imageRatio';
 
 import { settings } from './settings';
 
@@ -14,7 +14,7 @@ export function SplashScreen() {
     <LinearGradient colors={['#f6ac1d', '#f37121']} style={styles.screen} testID="splash-screen">
       <Image
         source={images.logo_splashscreen}
-        style={{ width: logoWidth, height: logoWidth / aspectRatioOf(images.logo_splashscreen) }}
+        style={{ width: logoWidth, height: logoWidth / imageRatio(images.logo_splashscreen) }}
         resizeMode="contain"
         accessibilityLabel="Kivano"
         testID="splash-logo"

@@ -49,7 +49,7 @@ export const initialSession: Session = {
 };
 
 /** A stored record: an object or the JSON null. Anything else was not written by us. */
-function parseRecord<T>(text: string): T | null | undefined {
+export function parseRecord<T>(text: string): T | null | undefined {
   try {
     const value: unknown = JSON.parse(text);
     if (value === null) return null;

@@ -1,3 +1,5 @@
+import { parseRecord } from './sessionStore';
+
 /** How long Android keeps the splash screen up after the stored user has been read. */
 export const SPLASH_DELAY_MS = 2000;
 
@@ -6,11 +8,5 @@ export const SPLASH_DELAY_MS = 2000;
  * null, another JSON value and text that is not JSON all open the signed-out stack.
  */
 export function isStoredUser(text: string | null): boolean {
-  if (!text) return false;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value);
-  } catch {
-    return false;
-  }
+  return !!text && parseRecord(text) != null;
 }

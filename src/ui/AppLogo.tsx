@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '@/assets/images/images';
 
-import { aspectRatioOf } from './aspectRatio';
+import { imageRatio } from './imageRatio';
 
 const LOGO_WIDTH = 140;
 
@@ -14,7 +14,7 @@ export function AppLogo() {
         resizeMode="contain"
         style={{
           width: LOGO_WIDTH,
-          height: LOGO_WIDTH / aspectRatioOf(images.logo_kivano_settings),
+          height: LOGO_WIDTH / imageRatio(images.logo_kivano_settings),
         }}
         accessibilityRole="image"
         accessibilityLabel="Kivano"

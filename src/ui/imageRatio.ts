@@ -8,7 +8,7 @@ const ratios = new Map<ImageAsset, number>();
  * Width over height of a bundled picture. Yoga cannot size an image by its content, so the
  * proportions come from the asset registry (read once, the same way on native and web).
  */
-export function aspectRatioOf(image: ImageAsset): number {
+export function imageRatio(image: ImageAsset): number {
   let ratio = ratios.get(image);
   if (ratio === undefined) {
     const { width, height } = Asset.fromModule(image);
