@@ -4,6 +4,7 @@
  *   src/assets/images/svg/NAME.svg                   -> src/assets/images/NAME.png, @2x, @3x
  *   src/assets/images/svg/background_icons/NAME.svg  -> src/assets/images/background_icons/...
  *   src/assets/app/NAME.svg                          -> src/assets/app/NAME.png (1x, store config)
+ *   server/seed/images/svg/NAME.svg                  -> server/seed/images/NAME.png (1x, served)
  *
  * An SVG's width and height are its size in points; they must be whole numbers so that
  * every density renders to an exact pixel size. Output is byte-for-byte reproducible:
@@ -28,6 +29,9 @@ const IMAGES_DIR = path.join(ROOT, 'src/assets/images');
 const SVG_DIR = path.join(IMAGES_DIR, 'svg');
 const APP_DIR = path.join(ROOT, 'src/assets/app');
 const REGISTRY = path.join(IMAGES_DIR, 'images.ts');
+/** The local server's seed pictures: one PNG each, beside their svg/ folder, in no registry. */
+const SEED_DIR = path.join(ROOT, 'server/seed/images');
+const SEED_SVG_DIR = path.join(SEED_DIR, 'svg');
 /** Sub-folders of svg/ that are mirrored as sub-folders of the output. */
 const SUBFOLDERS = ['', 'background_icons'];
 const DENSITIES = [1, 2, 3] as const;
@@ -192,14 +196,22 @@ function main(): void {
       outputs.set(file.replace(/\.svg$/, '.png'), render(file, svg, checkSource(file, svg), 1));
     }
   }
+  const seedSources = existsSync(SEED_SVG_DIR)
+    ? readdirSync(SEED_SVG_DIR).filter((e) => e.endsWith('.svg'))
+    : [];
+  for (const entry of seedSources) {
+    const file = path.join(SEED_SVG_DIR, entry);
+    const svg = readFileSync(file, 'utf8');
+    const out = path.join(SEED_DIR, entry.replace(/\.svg$/, '.png'));
+    outputs.set(out, render(file, svg, checkSource(file, svg), 1));
+  }
   outputs.set(REGISTRY, registryText(sources));
 
   const writer = new Writer(checkOnly);
   for (const [file, content] of outputs) writer.write(file, content);
 
   // A PNG whose SVG was deleted or renamed would linger unseen; drop it.
-  for (const sub of SUBFOLDERS) {
-    const dir = path.join(IMAGES_DIR, sub);
+  for (const dir of [...SUBFOLDERS.map((sub) => path.join(IMAGES_DIR, sub)), SEED_DIR]) {
     if (!existsSync(dir)) continue;
     for (const entry of readdirSync(dir)) {
       const file = path.join(dir, entry);

@@ -1,0 +1,119 @@
+// The local backend's settings, read once from the environment. A bad value stops the start
+// with a message that names the variable.
+import path from 'node:path';
+
+export interface ServerConfig {
+  /** Loopback by default: the Android emulator reaches it through 10.0.2.2 all the same. */
+  host: string;
+  /** 0 picks a free port. */
+  port: number;
+  /** Holds the database file and the uploaded pictures. */
+  dataDir: string;
+  /** ":memory:" keeps everything in memory (tests); otherwise the database file's name in dataDir. */
+  database: string;
+  gamesPerDay: number;
+  /** Time from one game's creation until the next one unlocks. */
+  unlockDelayMs: number;
+  /** Zambits for sharing a game's result, once per game. */
+  shareZambits: number;
+  /** Zambits the sponsor earns for each player who signs up with their code. */
+  sponsorZambits: number;
+  /**
+   * Facebook tokens cannot be checked offline: while this is on, the sign-in `code` is taken
+   * as an opaque identifier of the account. Never on unless asked for.
+   */
+  devSocialLogin: boolean;
+  /** Test-only fault injection (delays, error statuses, broken bodies, dropped connections). */
+  faults: boolean;
+  /** The exported web app served at "/", when given. */
+  webDir?: string;
+  /** Origin written into picture addresses; else the origin the request was sent to. */
+  publicUrl?: string;
+  /** Load the seed content and the demo account into an empty database. */
+  seed: boolean;
+  demoUsername: string;
+  demoEmail: string;
+  demoPassword: string;
+  /** The server's clock; tests replace it. */
+  now: () => number;
+}
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+type Env = Partial<Record<string, string | undefined>>;
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new ConfigError(`${name}=${raw}: expected a whole number from ${min} to ${max}.`);
+  }
+  return Number(raw);
+}
+
+function decimal(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!/^\d+(\.\d+)?$/.test(raw) || value < min || value > max) {
+    throw new ConfigError(`${name}=${raw}: expected a number from ${min} to ${max}.`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (raw === '1' || raw === 'true') return true;
+  if (raw === '0' || raw === 'false') return false;
+  throw new ConfigError(`${name}=${raw}: expected 1 or 0.`);
+}
+
+function origin(env: Env, name: string): string | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return undefined;
+  if (!/^https?:\/\/[^/\s]+$/.test(raw.replace(/\/$/, ''))) {
+    throw new ConfigError(`${name}=${raw}: expected an origin such as http://192.168.1.20:8080.`);
+  }
+  return raw.replace(/\/$/, '');
+}
+
+export const DEFAULTS = {
+  port: 8080,
+  dataDir: '.data',
+  gamesPerDay: 3,
+  unlockMinutes: 60,
+  shareZambits: 20,
+  sponsorZambits: 50,
+  demoUsername: 'Joueur_demo',
+  demoEmail: 'demo@kivano.dz',
+  demoPassword: 'zambits2026',
+} as const;
+
+/** The settings from environment variables, each with its default. */
+export function readConfig(env: Env = process.env, cwd = process.cwd()): ServerConfig {
+  const demoPassword = env.DEMO_PASSWORD || DEFAULTS.demoPassword;
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: integer(env, 'PORT', DEFAULTS.port, 0, 65535),
+    dataDir: path.resolve(cwd, env.DATA_DIR || DEFAULTS.dataDir),
+    database: env.DATABASE || 'kivano.sqlite',
+    gamesPerDay: integer(env, 'GAMES_PER_DAY', DEFAULTS.gamesPerDay, 1, 10),
+    unlockDelayMs: Math.round(
+      decimal(env, 'GAME_UNLOCK_MINUTES', DEFAULTS.unlockMinutes, 0, 24 * 60) * 60_000,
+    ),
+    shareZambits: integer(env, 'SHARE_ZAMBITS', DEFAULTS.shareZambits, 0, 10_000),
+    sponsorZambits: integer(env, 'SPONSOR_ZAMBITS', DEFAULTS.sponsorZambits, 0, 10_000),
+    devSocialLogin: flag(env, 'DEV_SOCIAL_LOGIN', false),
+    faults: flag(env, 'KIVANO_FAULTS', false),
+    webDir: env.WEB_DIR ? path.resolve(cwd, env.WEB_DIR) : undefined,
+    publicUrl: origin(env, 'PUBLIC_URL'),
+    seed: flag(env, 'SEED', true),
+    demoUsername: env.DEMO_USERNAME || DEFAULTS.demoUsername,
+    demoEmail: env.DEMO_EMAIL || DEFAULTS.demoEmail,
+    demoPassword,
+    now: Date.now,
+  };
+}

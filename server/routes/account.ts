@@ -1,0 +1,440 @@
+// Accounts: sign-in and sign-up, the player's record, settings, picture, push and logout.
+import { createHash, randomInt } from 'node:crypto';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { revokeToken } from '../auth/tokens';
+import { rawToken, requireUser, signIn } from '../http/auth';
+import { HttpError, parseBody, refused } from '../http/errors';
+import { queryFields, readMultipart } from '../http/forms';
+import {
+  EMAIL_MAX,
+  PASSWORD_MAX,
+  USERNAME_MAX,
+  emailProblem,
+  isAgeRange,
+  isBirthdate,
+  isEmail,
+  isGender,
+  isLanguage,
+  passwordProblem,
+  uniqueKey,
+  usernameProblem,
+} from '../rules/validation';
+import { dayBounds } from '../rules/time';
+import { credit, balanceOf, invalidateStandings } from '../store/balances';
+import type { Context } from '../store/context';
+import { removePicture, savePicture } from '../store/pictures';
+import {
+  emailTaken,
+  findUser,
+  findUserByLogin,
+  findUserBySponsorshipCode,
+  insertUser,
+  userRecord,
+  usernameTaken,
+} from '../store/users';
+
+type ContextOf = (request: FastifyRequest) => Context;
+
+const MESSAGES = {
+  badLogin: 'Pseudo, e-mail ou mot de passe incorrect',
+  usernameTaken: 'Ce pseudo est déjà utilisé',
+  emailTaken: 'Cette adresse e-mail est déjà utilisée',
+  badAgeRange: "Tranche d'âge invalide",
+  badGender: 'Genre invalide',
+  badBirthdate: 'Date d’anniversaire invalide (jj/mm)',
+  badLanguage: 'Langue invalide',
+  badSponsorship: 'Code de parrainage inconnu',
+  usernameOnce: 'Vous avez déjà changé votre pseudo une fois',
+  genderOnce: 'Vous avez déjà changé votre genre une fois',
+  birthdateStays: 'Votre date d’anniversaire ne peut plus être modifiée',
+  socialOff: "La connexion Facebook n'est pas disponible sur ce serveur",
+  socialAgain: 'Veuillez vous reconnecter avec Facebook',
+  socialTaken: 'Ce compte Facebook est déjà inscrit',
+  resetSent:
+    'Si un compte correspond à cette adresse, un e-mail de réinitialisation vient de lui être envoyé',
+} as const;
+
+/** A social sign-in waits this long for its sign-up form. */
+const SOCIAL_PENDING_MS = 30 * 60 * 1000;
+
+const str = (max: number) => z.string().max(max);
+// Fields checked against a list are read with room to spare, so that a wrong value gets the
+// field's own message rather than a bare refusal.
+const choice = () => str(200);
+const query = <T extends z.ZodRawShape>(shape: T) => z.object({ query: z.object(shape) });
+
+const loginBody = query({ auth: str(EMAIL_MAX), password: str(PASSWORD_MAX) });
+const socialBody = query({ code: str(4096).min(1), provider: z.literal('facebook') });
+const pushBody = query({ token: str(4096).min(1), os: z.enum(['android', 'ios', 'web']) });
+const logoutBody = query({ token: str(4096).nullable().optional(), os: str(20).optional() });
+const resetBody = query({ email: str(EMAIL_MAX) });
+const settingsBody = query({ language: choice().optional() });
+const profileBody = query({
+  username: str(USERNAME_MAX * 4).optional(),
+  newPassword: str(PASSWORD_MAX * 2).optional(),
+  ageRange: choice().optional(),
+  gender: choice().optional(),
+  birthdate: choice().optional(),
+});
+const signupFields = z.object({
+  username: str(USERNAME_MAX * 4),
+  email: str(EMAIL_MAX * 2),
+  password: str(PASSWORD_MAX * 2),
+  ageRange: choice().optional(),
+  birthdate: choice().optional(),
+  gender: choice().optional(),
+  language: choice().optional(),
+  sponsorship: str(40).optional(),
+  provider: str(40).optional(),
+  newSocialData: str(10).optional(),
+  idSocial: str(4096).optional(),
+});
+
+const subjectHash = (code: string) => createHash('sha256').update(code).digest('hex');
+
+export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void {
+  app.post('/users/login', async (request, reply) => {
+    const ctx = contextOf(request);
+    const { auth, password } = parseBody(loginBody, request.body).query;
+    const user = findUserByLogin(ctx.db, auth.trim());
+    // Hash even for an unknown name, so that timing tells nothing.
+    const valid = await verifyPassword(password, user?.password_hash ?? null);
+    if (!user || !valid) throw new HttpError(401, MESSAGES.badLogin);
+    signIn(ctx, reply, user.id);
+    return { success: 1, user: userRecord(ctx, user) };
+  });
+
+  app.post('/users/create_user', async (request, reply) => {
+    const ctx = contextOf(request);
+    const form = await readMultipart(request);
+    if (form.file && form.file.field !== 'photo') {
+      throw new HttpError(400, 'Requête invalide (photo)', 'invalid_request');
+    }
+    const fields = parseBody(signupFields, queryFields(form));
+    const social = fields.newSocialData === 'true';
+    const username = fields.username.trim();
+    const email = fields.email.trim();
+    const sponsor = fields.sponsorship?.trim()
+      ? findUserBySponsorshipCode(ctx.db, fields.sponsorship.trim())
+      : undefined;
+    const problems = refused([
+      [
+        'username',
+        usernameProblem(username) ??
+          (usernameTaken(ctx.db, username) ? MESSAGES.usernameTaken : null),
+      ],
+      ['email', emailProblem(email) ?? (emailTaken(ctx.db, email) ? MESSAGES.emailTaken : null)],
+      ['password', social ? null : passwordProblem(fields.password)],
+      ['ageRange', fields.ageRange && !isAgeRange(fields.ageRange) ? MESSAGES.badAgeRange : null],
+      [
+        'birthdate',
+        fields.birthdate && !isBirthdate(fields.birthdate) ? MESSAGES.badBirthdate : null,
+      ],
+      ['gender', fields.gender && !isGender(fields.gender) ? MESSAGES.badGender : null],
+      ['language', fields.language && !isLanguage(fields.language) ? MESSAGES.badLanguage : null],
+      ['sponsorship', fields.sponsorship?.trim() && !sponsor ? MESSAGES.badSponsorship : null],
+    ]);
+    if (problems) throw problems;
+
+    const now = ctx.config.now();
+    let subject: string | undefined;
+    let pendingId: number | undefined;
+    if (social) {
+      if (!ctx.config.devSocialLogin) throw new HttpError(403, MESSAGES.socialOff);
+      if (fields.idSocial) {
+        subject = subjectHash(fields.idSocial);
+      } else {
+        // The app does not send the social identifier back: take this client's latest
+        // unknown sign-in.
+        const pending = ctx.db
+          .prepare(
+            `SELECT id, subject_hash FROM social_pending
+             WHERE provider = 'facebook' AND client = ? AND created_at >= ?
+             ORDER BY created_at DESC, id DESC LIMIT 1`,
+          )
+          .get(request.ip, now - SOCIAL_PENDING_MS) as
+          { id: number; subject_hash: string } | undefined;
+        if (!pending) throw new HttpError(400, MESSAGES.socialAgain);
+        subject = pending.subject_hash;
+        pendingId = pending.id;
+      }
+      const linked = ctx.db
+        .prepare("SELECT 1 FROM social_identities WHERE provider = 'facebook' AND subject_hash = ?")
+        .get(subject);
+      if (linked) throw new HttpError(409, MESSAGES.socialTaken);
+    }
+
+    const photo = form.file ? savePicture(ctx.config.dataDir, form.file.data) : undefined;
+    const passwordHash = social ? null : await hashPassword(fields.password);
+    let userId: string;
+    try {
+      userId = ctx.db.transaction(() => {
+        // Checked again inside the transaction: another sign-up may have taken the name meanwhile.
+        const raced = refused([
+          ['username', usernameTaken(ctx.db, username) ? MESSAGES.usernameTaken : null],
+          ['email', emailTaken(ctx.db, email) ? MESSAGES.emailTaken : null],
+        ]);
+        if (raced) throw raced;
+        const id = insertUser(
+          ctx.db,
+          {
+            username,
+            email,
+            passwordHash,
+            language: fields.language && isLanguage(fields.language) ? fields.language : 'french',
+            ageRange: fields.ageRange || undefined,
+            gender: fields.gender || undefined,
+            birthdate: fields.birthdate || undefined,
+            photo,
+            sponsoredBy: sponsor?.id,
+          },
+          now,
+        );
+        if (subject) {
+          ctx.db
+            .prepare(
+              "INSERT INTO social_identities (provider, subject_hash, user_id) VALUES ('facebook', ?, ?)",
+            )
+            .run(subject, id);
+          if (pendingId !== undefined) {
+            ctx.db.prepare('DELETE FROM social_pending WHERE id = ?').run(pendingId);
+          }
+        }
+        if (sponsor && ctx.config.sponsorZambits > 0) {
+          credit(ctx.db, {
+            userId: sponsor.id,
+            amount: ctx.config.sponsorZambits,
+            reason: 'sponsorship',
+            at: now,
+          });
+        }
+        return id;
+      })();
+    } catch (error) {
+      removePicture(ctx.config.dataDir, photo);
+      throw error;
+    }
+    signIn(ctx, reply, userId);
+    return { success: 1, user: userRecord(ctx, findUser(ctx.db, userId)!) };
+  });
+
+  app.post('/users/social_signin', async (request, reply) => {
+    const ctx = contextOf(request);
+    const { code } = parseBody(socialBody, request.body).query;
+    if (!ctx.config.devSocialLogin) throw new HttpError(403, MESSAGES.socialOff);
+    const subject = subjectHash(code);
+    const linked = ctx.db
+      .prepare(
+        "SELECT user_id FROM social_identities WHERE provider = 'facebook' AND subject_hash = ?",
+      )
+      .get(subject) as { user_id: string } | undefined;
+    const user = linked ? findUser(ctx.db, linked.user_id) : undefined;
+    if (user) {
+      signIn(ctx, reply, user.id);
+      return { success: 1, user: userRecord(ctx, user) };
+    }
+    const now = ctx.config.now();
+    ctx.db
+      .prepare(
+        "INSERT INTO social_pending (provider, subject_hash, client, created_at) VALUES ('facebook', ?, ?, ?)",
+      )
+      .run(subject, request.ip, now);
+    ctx.db.prepare('DELETE FROM social_pending WHERE created_at < ?').run(now - SOCIAL_PENDING_MS);
+    // Members named as the sign-up form's values prefill it: a free pseudo to start from.
+    return { success: 1, user: { newSocialData: 1, pseudo: freePseudo(ctx) } };
+  });
+
+  app.post('/users/user', async (request) => {
+    const ctx = contextOf(request);
+    return { success: 1, user: userRecord(ctx, requireUser(ctx, request)) };
+  });
+
+  app.post('/users/user/zambits', async (request) => {
+    const ctx = contextOf(request);
+    const user = requireUser(ctx, request);
+    return { success: 1, rank: balanceOf(ctx.db, user.id, ctx.config.now()) };
+  });
+
+  app.put('/users/user', async (request) => {
+    const ctx = contextOf(request);
+    const user = requireUser(ctx, request);
+    const changes = parseBody(profileBody, request.body).query;
+    const username = changes.username?.trim() || undefined;
+    const renaming = username !== undefined && username !== user.username;
+    const regendering =
+      changes.gender !== undefined && changes.gender !== '' && changes.gender !== user.gender;
+    // Giving a gender for the first time is not the one change allowed.
+    const genderChange = regendering && user.gender !== null && user.gender !== 'unknown';
+    const birthdateChange =
+      changes.birthdate !== undefined &&
+      changes.birthdate !== '' &&
+      changes.birthdate !== user.birthdate;
+
+    const problems = refused([
+      [
+        'username',
+        !renaming
+          ? null
+          : user.username_changed
+            ? MESSAGES.usernameOnce
+            : (usernameProblem(username) ??
+              (usernameTaken(ctx.db, username, user.id) ? MESSAGES.usernameTaken : null)),
+      ],
+      ['newPassword', changes.newPassword ? passwordProblem(changes.newPassword) : null],
+      ['ageRange', changes.ageRange && !isAgeRange(changes.ageRange) ? MESSAGES.badAgeRange : null],
+      [
+        'gender',
+        !regendering
+          ? null
+          : !isGender(changes.gender!)
+            ? MESSAGES.badGender
+            : genderChange && user.gender_changed
+              ? MESSAGES.genderOnce
+              : null,
+      ],
+      [
+        'birthdate',
+        !birthdateChange
+          ? null
+          : user.birthdate !== null
+            ? MESSAGES.birthdateStays
+            : !isBirthdate(changes.birthdate!)
+              ? MESSAGES.badBirthdate
+              : null,
+      ],
+    ]);
+    if (problems) throw problems;
+
+    const passwordHash = changes.newPassword ? await hashPassword(changes.newPassword) : null;
+    ctx.db.transaction(() => {
+      const update = (sql: string, ...values: unknown[]) =>
+        ctx.db.prepare(`UPDATE users SET ${sql} WHERE id = ?`).run(...values, user.id);
+      if (renaming) {
+        update(
+          'username = ?, username_key = ?, username_changed = 1',
+          username,
+          uniqueKey(username),
+        );
+      }
+      if (passwordHash) update('password_hash = ?', passwordHash);
+      if (changes.ageRange) update('age_range = ?', changes.ageRange);
+      if (regendering)
+        update(
+          'gender = ?, gender_changed = gender_changed OR ?',
+          changes.gender,
+          genderChange ? 1 : 0,
+        );
+      if (birthdateChange) update('birthdate = ?', changes.birthdate);
+    })();
+    if (renaming) invalidateStandings(ctx.db);
+    return { success: 1, user: userRecord(ctx, findUser(ctx.db, user.id)!) };
+  });
+
+  app.put('/users/user/settings', async (request) => {
+    const ctx = contextOf(request);
+    const user = requireUser(ctx, request);
+    const { language } = parseBody(settingsBody, request.body).query;
+    if (language !== undefined) {
+      if (!isLanguage(language))
+        throw new HttpError(400, MESSAGES.badLanguage, [{ language: MESSAGES.badLanguage }]);
+      ctx.db.prepare('UPDATE users SET language = ? WHERE id = ?').run(language, user.id);
+    }
+    return { success: 1, user: userRecord(ctx, findUser(ctx.db, user.id)!) };
+  });
+
+  app.post('/users/user/upload', async (request) => {
+    const ctx = contextOf(request);
+    const user = requireUser(ctx, request);
+    const form = await readMultipart(request);
+    if (!form.file || form.file.field !== 'photo') {
+      throw new HttpError(400, 'Aucune photo reçue', [{ photo: 'Aucune photo reçue' }]);
+    }
+    const photo = savePicture(ctx.config.dataDir, form.file.data);
+    ctx.db.prepare('UPDATE users SET photo = ? WHERE id = ?').run(photo, user.id);
+    removePicture(ctx.config.dataDir, user.photo);
+    invalidateStandings(ctx.db);
+    return { success: 1, user: userRecord(ctx, findUser(ctx.db, user.id)!) };
+  });
+
+  app.post('/users/forget_password', async (request) => {
+    const ctx = contextOf(request);
+    const email = parseBody(resetBody, request.body).query.email.trim();
+    if (!isEmail(email)) {
+      const message = 'Veuillez entrer une adresse électronique valide';
+      throw new HttpError(400, message, [{ email: message }]);
+    }
+    const user = findUserByLogin(ctx.db, email);
+    if (user && uniqueKey(user.email) === uniqueKey(email)) {
+      ctx.db
+        .prepare(
+          `INSERT INTO outbox (kind, recipient, subject, body, created_at)
+           VALUES ('password_reset', ?, ?, ?, ?)`,
+        )
+        .run(
+          user.email,
+          'Réinitialisation de votre mot de passe Kivano',
+          `Bonjour ${user.username}, une réinitialisation du mot de passe a été demandée pour votre compte.`,
+          ctx.config.now(),
+        );
+    }
+    // The same answer whether or not the address has an account: it reveals none.
+    return { success: 1, message: MESSAGES.resetSent };
+  });
+
+  app.post('/users/user/subscribe', async (request) => {
+    const ctx = contextOf(request);
+    const user = requireUser(ctx, request);
+    const { token, os } = parseBody(pushBody, request.body).query;
+    const now = ctx.config.now();
+    ctx.db
+      .prepare(
+        `INSERT INTO push_subscriptions (token, user_id, os, created_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, os = excluded.os`,
+      )
+      .run(token, user.id, os, now);
+    const { start, end } = dayBounds(now);
+    const played = ctx.db
+      .prepare(
+        'SELECT 1 FROM rounds WHERE user_id = ? AND played = 1 AND played_at >= ? AND played_at < ?',
+      )
+      .get(user.id, start, end);
+    return { success: 1, played_today: played !== undefined };
+  });
+
+  app.post('/users/user/unsubscribe', async (request) => {
+    const ctx = contextOf(request);
+    const user = requireUser(ctx, request);
+    const { token } = parseBody(pushBody, request.body).query;
+    ctx.db
+      .prepare('DELETE FROM push_subscriptions WHERE token = ? AND user_id = ?')
+      .run(token, user.id);
+    return { success: 1 };
+  });
+
+  app.post('/users/user/logout', async (request) => {
+    const ctx = contextOf(request);
+    const user = requireUser(ctx, request);
+    const { token } = parseBody(logoutBody, request.body).query;
+    ctx.db.transaction(() => {
+      if (token) {
+        ctx.db
+          .prepare('DELETE FROM push_subscriptions WHERE token = ? AND user_id = ?')
+          .run(token, user.id);
+      }
+      revokeToken(ctx.db, rawToken(request)!, ctx.config.now());
+    })();
+    return { success: 1 };
+  });
+}
+
+/** "Joueur" and four digits, not taken yet. */
+function freePseudo(ctx: Context): string {
+  for (;;) {
+    const pseudo = `Joueur${String(randomInt(10000)).padStart(4, '0')}`;
+    if (!usernameTaken(ctx.db, pseudo)) return pseudo;
+  }
+}

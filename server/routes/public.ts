@@ -1,0 +1,70 @@
+// Messages to the operators: the contact form, and failures the app reports.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { requireUser } from '../http/auth';
+import { HttpError, parseBody, refused } from '../http/errors';
+import { EMAIL_MAX, emailProblem } from '../rules/validation';
+import type { Context } from '../store/context';
+
+type ContextOf = (request: FastifyRequest) => Context;
+
+export const SUBJECT_MAX = 200;
+export const MESSAGE_MAX = 5000;
+
+const contactBody = z.object({
+  query: z.object({
+    from: z.string().max(EMAIL_MAX * 2),
+    subject: z.string().max(SUBJECT_MAX * 2),
+    message: z.string().max(MESSAGE_MAX * 2),
+  }),
+});
+const reportBody = z.object({
+  query: z.object({
+    content: z.string().max(MESSAGE_MAX),
+    platform: z.string().max(20).optional(),
+  }),
+});
+
+const required = (text: string, max: number) =>
+  text.length === 0
+    ? 'Champ obligatoire'
+    : text.length > max
+      ? `Ce champ doit contenir ${max} caractères ou moins`
+      : null;
+
+export function publicRoutes(app: FastifyInstance, contextOf: ContextOf): void {
+  app.post('/public/contact-us', async (request) => {
+    const ctx = contextOf(request);
+    const body = parseBody(contactBody, request.body).query;
+    const from = body.from.trim();
+    const subject = body.subject.trim();
+    const message = body.message.trim();
+    const problems = refused([
+      ['from', emailProblem(from)],
+      ['subject', required(subject, SUBJECT_MAX)],
+      ['message', required(message, MESSAGE_MAX)],
+    ]);
+    if (problems) throw problems;
+    ctx.db
+      .prepare(
+        `INSERT INTO outbox (kind, sender, subject, body, created_at)
+         VALUES ('contact', ?, ?, ?, ?)`,
+      )
+      .run(from, subject, message, ctx.config.now());
+    return { success: 1 };
+  });
+
+  app.post('/message', async (request) => {
+    const ctx = contextOf(request);
+    const user = requireUser(ctx, request);
+    const { content, platform } = parseBody(reportBody, request.body).query;
+    if (content.length === 0) throw new HttpError(400, 'Message vide');
+    ctx.db
+      .prepare(
+        'INSERT INTO client_reports (user_id, platform, content, created_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(user.id, platform ?? null, content, ctx.config.now());
+    return { success: 1 };
+  });
+}

@@ -1,0 +1,10 @@
+import type { ServerConfig } from '../config';
+import type { Db } from '../db/database';
+
+/** What every handler works with: the database, the settings, and where pictures are served. */
+export interface Context {
+  db: Db;
+  config: ServerConfig;
+  /** The full address of a stored picture ("uploads/x.jpg", "media/y.png"). */
+  pictureUrl(stored: string | null | undefined): string | undefined;
+}
