@@ -1,4 +1,8 @@
 /** @jest-environment ./jest.node-environment.js */
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { http, startTestServer, UNLOCK_DELAY_MS, type TestServer } from './test/testServer';
 
 let server: TestServer;
@@ -582,5 +586,35 @@ describe('Facebook sign-in on a development server', () => {
     const known = await signIn();
     expect(known.body.user._id).toBe(created.body.user._id);
     expect(known.headers.get('authorization')).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  });
+});
+
+describe('the web app on the same origin', () => {
+  test('pages of any route get the app; API paths and escapes do not', async () => {
+    const webDir = mkdtempSync(path.join(tmpdir(), 'kivano-web-'));
+    writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Kivano</title>');
+    writeFileSync(path.join(webDir, 'app.js'), 'console.log(1)');
+    await server.close();
+    server = await startTestServer({ webDir });
+
+    for (const route of ['/', '/Home', '/some/deep/route']) {
+      const page = await server.call('GET', route);
+      expect([route, page.status, page.text]).toEqual([
+        route,
+        200,
+        '<!doctype html><title>Kivano</title>',
+      ]);
+      expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    }
+    expect((await server.call('GET', '/app.js')).text).toBe('console.log(1)');
+    const api = await server.call('GET', '/users/nothing');
+    expect([api.status, api.body]).toEqual([
+      404,
+      { success: 0, error: { message: 'Ressource introuvable' } },
+    ]);
+    for (const escape of ['/uploads/..%2f..%2fkivano.sqlite', '/media/..%2f..%2fconfig.ts']) {
+      const reply = await server.call('GET', escape);
+      expect([escape, reply.status]).toEqual([escape, 404]);
+    }
   });
 });
