@@ -1,28 +1,20 @@
-// Shared set-up of the browser journeys: the exported web build served on a free
-// loopback port, and Debian's Chromium (never a downloaded browser) at phone size.
+// Shared set-up of the browser journeys: the real backend serving the exported web build on a
+// free loopback port (in-memory database, seed content, fault injection on), and Debian's
+// Chromium (never a downloaded browser) at phone size.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import type { ServerConfig } from '../server/config';
+import type { FaultRule } from '../server/http/faults';
+import { startServer, type RunningServer } from '../server/start';
+import { CREDENTIAL_KEY_PREFIX } from '../src/platform/credentialStore/credentialStore.web';
 
 const ROOT = resolve(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
 export const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-};
 
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -42,25 +34,106 @@ export function findChromium(): string {
   );
 }
 
-/** Serves the web build; unknown paths get index.html, as a single-page app needs. */
-export async function serveDist(): Promise<{ url: string; close(): Promise<void> }> {
+export interface Backend {
+  url: string;
+  config: ServerConfig;
+  /** Makes matching requests fail (see server/http/faults.ts) until cleared or used up. */
+  addFault(rule: FaultRule): Promise<void>;
+  clearFaults(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The backend with the web build on the same origin, as a player's browser reaches it. */
+export async function startBackend(overrides: Partial<ServerConfig> = {}): Promise<Backend> {
   if (!existsSync(join(DIST, 'index.html'))) {
     throw new Error('No web build in dist/: run `npx expo export -p web` first.');
   }
-  const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(DIST, path));
-    const inside = file.startsWith(DIST + sep);
-    const target = inside && existsSync(file) && extname(file) ? file : join(DIST, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream' });
-    res.end(readFileSync(target));
+  const server: RunningServer = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    database: ':memory:',
+    seed: true,
+    webDir: DIST,
+    faults: true,
+    devSocialLogin: true,
+    publicUrl: undefined,
+    ...overrides,
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise((done) => server.close(() => done())),
+  const faults = async (method: 'POST' | 'DELETE', rule?: FaultRule) => {
+    const reply = await fetch(`${server.url}/__faults`, {
+      method,
+      ...(rule && { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) }),
+    });
+    if (!reply.ok)
+      throw new Error(`${method} /__faults: HTTP ${reply.status} ${await reply.text()}`);
   };
+  return {
+    url: server.url,
+    config: server.config,
+    addFault: (rule) => faults('POST', rule),
+    clearFaults: () => faults('DELETE'),
+    close: () => server.close(),
+  };
+}
+
+/**
+ * Where the web build keeps the session: the token in the credential store (localStorage under
+ * its prefix), the user and the balance in the key-value store (localStorage as they are).
+ */
+export const STORAGE_KEYS = {
+  token: CREDENTIAL_KEY_PREFIX + 'token',
+  user: 'user',
+  zambits: 'zambits',
+} as const;
+
+export interface SignedIn {
+  token: string;
+  user: {
+    _id: string;
+    username: string;
+    email: string;
+    zambits: { week: number; month: number; year: number };
+  };
+}
+
+/**
+ * Signs an account in through the real API, from the page's own origin, and stores the session
+ * as the app does after its login form. The page must be on the backend's origin.
+ */
+export async function signInFromPage(
+  page: Page,
+  auth: string,
+  password: string,
+): Promise<SignedIn> {
+  const result = await page.evaluate(
+    async ({ auth, password, keys }) => {
+      const reply = await fetch('/users/login', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ query: { auth, password } }),
+      });
+      const body = await reply.json();
+      const token = reply.headers.get('Authorization');
+      if (!reply.ok || body.success !== 1 || !token) {
+        return { failure: `HTTP ${reply.status} ${JSON.stringify(body)}` };
+      }
+      localStorage.setItem(keys.token, token);
+      localStorage.setItem(keys.user, JSON.stringify(body.user));
+      localStorage.setItem(keys.zambits, JSON.stringify(body.user.zambits ?? null));
+      return { token, user: body.user };
+    },
+    { auth, password, keys: STORAGE_KEYS },
+  );
+  if ('failure' in result) throw new Error(`Sign-in of ${auth} failed: ${result.failure}`);
+  return result as SignedIn;
+}
+
+/**
+ * Playwright's clock from the given time: timers and Date in the page then move only when the
+ * journey says (runFor, fastForward). Install before the page loads the app.
+ */
+export async function installClock(page: Page, time: number | Date): Promise<void> {
+  await page.clock.install({ time });
 }
 
 export async function launchPhone(): Promise<{

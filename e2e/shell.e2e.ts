@@ -3,9 +3,9 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchPhone, screenshot, serveDist } from './harness';
+import { launchPhone, screenshot, startBackend, type Backend } from './harness';
 
-let server: Awaited<ReturnType<typeof serveDist>>;
+let server: Backend;
 let browser: Browser;
 let page: Page;
 const pageErrors: Error[] = [];
@@ -15,7 +15,7 @@ const storedUser = { _id: 'u1', username: 'amina', email: 'amina@example.dz' };
 const storedBalance = { week: 40, month: 120, year: 900 };
 
 before(async () => {
-  server = await serveDist();
+  server = await startBackend();
   ({ browser, page } = await launchPhone());
   page.on('pageerror', (error) => pageErrors.push(error));
   page.on('console', (message) => {

@@ -597,7 +597,7 @@ describe('the web app on the same origin', () => {
     await server.close();
     server = await startTestServer({ webDir });
 
-    for (const route of ['/', '/Home', '/some/deep/route']) {
+    for (const route of ['/', '/Home', '/some/deep/route', '/messages']) {
       const page = await server.call('GET', route);
       expect([route, page.status, page.text]).toEqual([
         route,

@@ -16,6 +16,9 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof ConfigError ? error.message : error);
+  const code = (error as { code?: unknown } | null)?.code;
+  if (error instanceof ConfigError) console.error(error.message);
+  else if (code === 'EADDRINUSE') console.error('The port is in use: set PORT to another one.');
+  else console.error(error);
   process.exit(1);
 });

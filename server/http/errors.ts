@@ -6,8 +6,12 @@ import path from 'node:path';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-const API_PREFIXES = ['/users/', '/public/', '/message', '/uploads/', '/media/', '/__faults'];
-const isApiPath = (url: string) => API_PREFIXES.some((prefix) => url.startsWith(prefix));
+const API_PREFIXES = ['/users/', '/public/', '/uploads/', '/media/'];
+const API_PATHS = ['/message', '/__faults'];
+const isApiPath = (url: string) => {
+  const path = url.split('?')[0]!;
+  return API_PATHS.includes(path) || API_PREFIXES.some((prefix) => path.startsWith(prefix));
+};
 
 export type FieldErrors = Record<string, string>[];
 

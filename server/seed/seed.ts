@@ -18,6 +18,7 @@ const SPONSOR_PICTURES = ['sponsor_1', 'sponsor_2', 'sponsor_3', 'sponsor_4'].ma
 );
 export const SEED_PRIZE = { amount: 10000, logo: 'media/prize_logo.png' };
 const HISTORY_DAYS = 45;
+export const DEMO_WELCOME_ZAMBITS = 100;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** A small deterministic generator, so every fresh database looks the same. */
@@ -120,6 +121,8 @@ export async function seedDatabase(db: Db, config: ServerConfig): Promise<boolea
       now - HISTORY_DAYS * DAY_MS,
     );
     history(db, demo, 0.6, random, now);
+    // Whatever the date, the demo account's week, month and year all show something.
+    credit(db, { userId: demo, amount: DEMO_WELCOME_ZAMBITS, reason: 'welcome', at: now });
   })();
   return true;
 }

@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  launchPhone,
+  screenshot,
+  signInFromPage,
+  startBackend,
+  STORAGE_KEYS,
+  type Backend,
+  type SignedIn,
+} from './harness';
+
+let backend: Backend;
+let browser: Browser;
+let page: Page;
+let signedIn: SignedIn;
+const pageErrors: Error[] = [];
+const consoleErrors: string[] = [];
+
+before(async () => {
+  backend = await startBackend();
+  ({ browser, page } = await launchPhone());
+  page.on('pageerror', (error) => pageErrors.push(error));
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+async function expectHomeWithBalance(name: string) {
+  await page.getByTestId('screen-Home').waitFor();
+  await page.getByTestId('app-header').waitFor();
+  const { week, month, year } = signedIn.user.zambits;
+  assert.equal(await page.getByTestId('points-picker').innerText(), `${month} Zambits (M)`);
+  await screenshot(page, name);
+  await page.getByTestId('points-picker').click();
+  const list = page.getByTestId('points-picker-list');
+  await list.waitFor();
+  assert.deepEqual(await list.getByRole('menuitem').allInnerTexts(), [
+    `${week} Zambits (S)`,
+    `${month} Zambits (M)`,
+    `${year} Zambits (A)`,
+  ]);
+  await page.getByTestId('points-picker-backdrop').click({ position: { x: 10, y: 10 } });
+  await list.waitFor({ state: 'detached' });
+}
+
+test('a fresh page opens on Login, without the header bar', async () => {
+  await page.goto(backend.url);
+  await page.getByTestId('screen-Login').waitFor();
+  assert.equal(await page.getByTestId('app-header').count(), 0);
+  await screenshot(page, 'session-login');
+});
+
+test('the demo account signs in; after a reload Home shows its Zambits in the header', async () => {
+  const { demoEmail, demoUsername, demoPassword } = backend.config;
+  signedIn = await signInFromPage(page, demoEmail, demoPassword);
+  assert.equal(signedIn.user.username, demoUsername);
+  // The seed gives the demo account Zambits in every period: a zero would hide a balance not shown.
+  const { week, month, year } = signedIn.user.zambits;
+  assert.ok(week > 0 && month > 0 && year > 0, 'the demo account has Zambits in every period');
+
+  await page.reload();
+  await expectHomeWithBalance('session-home');
+});
+
+test('another reload keeps the session: still Home, token and user untouched', async () => {
+  await page.reload();
+  await expectHomeWithBalance('session-home-reloaded');
+  const stored = await page.evaluate(
+    (keys) => [localStorage.getItem(keys.token), localStorage.getItem(keys.user)],
+    STORAGE_KEYS,
+  );
+  assert.equal(stored[0], signedIn.token);
+  assert.equal(JSON.parse(stored[1] ?? 'null')._id, signedIn.user._id);
+  assert.deepEqual(pageErrors, []);
+  assert.deepEqual(consoleErrors, []);
+});

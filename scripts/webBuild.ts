@@ -1,0 +1,75 @@
+// The exported web app is rebuilt only when what goes into it changed: a hash of its inputs is
+// kept beside the build, and `expo export` empties dist/ (the stamp with it) on every build.
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+
+export const STAMP = '.source-hash';
+
+const ROOT_INPUTS = [
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  // Holds the "@/" alias that Metro resolves.
+  'tsconfig.json',
+];
+
+const isTest = (name: string) => /\.test\.tsx?$/.test(name);
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return filesUnder(path);
+    return entry.isFile() && !isTest(entry.name) ? [path] : [];
+  });
+}
+
+/**
+ * sha256 over the build's inputs, each under its relative path (a rename counts as a change),
+ * and the EXPO_PUBLIC_* variables, which the bundler writes into the bundle.
+ */
+export function webInputsHash(
+  root: string,
+  env: Partial<Record<string, string | undefined>> = process.env,
+): string {
+  const hash = createHash('sha256');
+  const files = [
+    ...ROOT_INPUTS.map((name) => join(root, name)).filter((path) => existsSync(path)),
+    ...(existsSync(join(root, 'src')) ? filesUnder(join(root, 'src')) : []),
+  ];
+  const names = files.map((path) => relative(root, path).split(sep).join('/')).sort();
+  for (const name of names) {
+    const content = readFileSync(join(root, name));
+    hash.update(`${name}\0${content.length}\0`).update(content);
+  }
+  for (const key of Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()) {
+    hash.update(`env:${key}=${env[key]}\0`);
+  }
+  return hash.digest('hex');
+}
+
+export function isBuildCurrent(distDir: string, hash: string): boolean {
+  const stamp = join(distDir, STAMP);
+  return (
+    existsSync(join(distDir, 'index.html')) &&
+    existsSync(stamp) &&
+    readFileSync(stamp, 'utf8').trim() === hash
+  );
+}
+
+/** Builds dist/ when its inputs changed; returns whether it did. */
+export function ensureWebBuild(root: string, distDir: string): boolean {
+  const hash = webInputsHash(root);
+  if (isBuildCurrent(distDir, hash)) return false;
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', relative(root, distDir)], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  writeFileSync(join(distDir, STAMP), `${hash}\n`);
+  return true;
+}
