@@ -554,38 +554,61 @@ describe('Facebook sign-in on a development server', () => {
     ]);
   });
 
-  test('an unknown code prefills the sign-up, which then ties the account to it', async () => {
-    await server.close();
-    server = await startTestServer({ devSocialLogin: true });
-    const signIn = () =>
-      server.call('POST', '/users/social_signin', {
-        json: { query: { code: 'fb-token-1', provider: 'facebook' } },
-      });
-    const unknown = await signIn();
-    expect(unknown.body.user).toEqual({
-      newSocialData: 1,
-      pseudo: expect.stringMatching(/^Joueur\d{4}$/),
+  const socialSignIn = (code: string) =>
+    server.call('POST', '/users/social_signin', {
+      json: { query: { code, provider: 'facebook' } },
     });
-    expect(unknown.headers.get('authorization')).toBeNull();
-
+  const socialSignUp = (pseudo: string, email: string, idSocial: string) => {
     const form = new FormData();
     for (const [name, value] of Object.entries({
-      username: unknown.body.user.pseudo,
-      email: 'fb@test.dz',
+      username: pseudo,
+      email,
       password: '',
       language: 'french',
       provider: 'facebook',
       newSocialData: 'true',
-      idSocial: '',
+      idSocial,
     })) {
       form.append(`query[${name}]`, value);
     }
-    const created = await server.call('POST', '/users/create_user', { form });
-    expect(created.status).toBe(200);
+    return server.call('POST', '/users/create_user', { form });
+  };
 
-    const known = await signIn();
-    expect(known.body.user._id).toBe(created.body.user._id);
-    expect(known.headers.get('authorization')).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  test.each([
+    ['sends the ticket back', true],
+    ['sends no identifier (this client’s latest sign-in counts)', false],
+  ])(
+    'an unknown code prefills the sign-up; a sign-up that %s is tied to it',
+    async (_, sendsTicket) => {
+      await server.close();
+      server = await startTestServer({ devSocialLogin: true });
+      const unknown = await socialSignIn('fb-token-1');
+      expect(unknown.body.user).toEqual({
+        newSocialData: 1,
+        idSocial: expect.stringMatching(/^[0-9a-f]{32}$/),
+        pseudo: expect.stringMatching(/^Joueur\d{4}$/),
+      });
+      expect(unknown.headers.get('authorization')).toBeNull();
+
+      const ticket = sendsTicket ? unknown.body.user.idSocial : '';
+      const created = await socialSignUp(unknown.body.user.pseudo, 'fb@test.dz', ticket);
+      expect(created.status).toBe(200);
+      const known = await socialSignIn('fb-token-1');
+      expect(known.body.user._id).toBe(created.body.user._id);
+      expect(known.headers.get('authorization')).toMatch(/^[A-Za-z0-9_-]{43}$/);
+      // A ticket serves once.
+      expect((await socialSignUp('Autre_fb', 'autre@test.dz', ticket)).status).toBe(400);
+    },
+  );
+
+  test('the ticket ties the sign-up to its own sign-in, not to a later one', async () => {
+    await server.close();
+    server = await startTestServer({ devSocialLogin: true });
+    const first = (await socialSignIn('fb-first')).body.user;
+    await socialSignIn('fb-second');
+    const created = await socialSignUp(first.pseudo, 'first@test.dz', first.idSocial);
+    expect((await socialSignIn('fb-first')).body.user._id).toBe(created.body.user._id);
+    expect((await socialSignIn('fb-second')).body.user.newSocialData).toBe(1);
   });
 });
 

@@ -137,6 +137,11 @@ const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  -- The ticket a social sign-in hands out, sent back by its sign-up form.
+  ALTER TABLE social_pending ADD COLUMN ticket_hash TEXT;
+  CREATE UNIQUE INDEX social_pending_ticket ON social_pending (ticket_hash);
+  `,
 ];
 
 /** Opens (creating when needed) the database and applies the migrations it lacks. */

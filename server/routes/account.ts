@@ -1,5 +1,5 @@
 // Accounts: sign-in and sign-up, the player's record, settings, picture, push and logout.
-import { createHash, randomInt } from 'node:crypto';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
@@ -145,23 +145,27 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
     let pendingId: number | undefined;
     if (social) {
       if (!ctx.config.devSocialLogin) throw new HttpError(403, MESSAGES.socialOff);
-      if (fields.idSocial) {
-        subject = subjectHash(fields.idSocial);
-      } else {
-        // The app does not send the social identifier back: take this client's latest
-        // unknown sign-in.
-        const pending = ctx.db
-          .prepare(
-            `SELECT id, subject_hash FROM social_pending
-             WHERE provider = 'facebook' AND client = ? AND created_at >= ?
-             ORDER BY created_at DESC, id DESC LIMIT 1`,
-          )
-          .get(request.ip, now - SOCIAL_PENDING_MS) as
-          { id: number; subject_hash: string } | undefined;
-        if (!pending) throw new HttpError(400, MESSAGES.socialAgain);
-        subject = pending.subject_hash;
-        pendingId = pending.id;
-      }
+      // The sign-in hands out a ticket as `idSocial`; a sign-up that sends it back is tied to
+      // that sign-in. Without one, this client's latest unknown sign-in is taken.
+      const pending = (
+        fields.idSocial
+          ? ctx.db
+              .prepare(
+                `SELECT id, subject_hash FROM social_pending
+                 WHERE provider = 'facebook' AND ticket_hash = ? AND created_at >= ?`,
+              )
+              .get(subjectHash(fields.idSocial), now - SOCIAL_PENDING_MS)
+          : ctx.db
+              .prepare(
+                `SELECT id, subject_hash FROM social_pending
+                 WHERE provider = 'facebook' AND client = ? AND created_at >= ?
+                 ORDER BY created_at DESC, id DESC LIMIT 1`,
+              )
+              .get(request.ip, now - SOCIAL_PENDING_MS)
+      ) as { id: number; subject_hash: string } | undefined;
+      if (!pending) throw new HttpError(400, MESSAGES.socialAgain);
+      subject = pending.subject_hash;
+      pendingId = pending.id;
       const linked = ctx.db
         .prepare("SELECT 1 FROM social_identities WHERE provider = 'facebook' AND subject_hash = ?")
         .get(subject);
@@ -238,14 +242,17 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
       return { success: 1, user: userRecord(ctx, user) };
     }
     const now = ctx.config.now();
+    const ticket = randomBytes(16).toString('hex');
     ctx.db
       .prepare(
-        "INSERT INTO social_pending (provider, subject_hash, client, created_at) VALUES ('facebook', ?, ?, ?)",
+        `INSERT INTO social_pending (provider, subject_hash, ticket_hash, client, created_at)
+         VALUES ('facebook', ?, ?, ?, ?)`,
       )
-      .run(subject, request.ip, now);
+      .run(subject, subjectHash(ticket), request.ip, now);
     ctx.db.prepare('DELETE FROM social_pending WHERE created_at < ?').run(now - SOCIAL_PENDING_MS);
-    // Members named as the sign-up form's values prefill it: a free pseudo to start from.
-    return { success: 1, user: { newSocialData: 1, pseudo: freePseudo(ctx) } };
+    // Members named as the sign-up form's values prefill it (a free pseudo to start from);
+    // `idSocial` is the ticket the sign-up sends back.
+    return { success: 1, user: { newSocialData: 1, idSocial: ticket, pseudo: freePseudo(ctx) } };
   });
 
   app.post('/users/user', async (request) => {

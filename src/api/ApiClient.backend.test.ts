@@ -224,7 +224,7 @@ describe('the client and the local backend agree', () => {
   test('socialLogin: an unknown player gets the sign-up data alone', async () => {
     const args = await ok((s, f) => api.socialLogin('facebook-token-contract', s, f));
     expect(args).toHaveLength(1);
-    expect(args[0]).toMatchObject({ newSocialData: 1 });
+    expect(args[0]).toMatchObject({ newSocialData: 1, idSocial: expect.any(String) });
 
     const [body, social] = await ok((s, f) =>
       api.signup(
@@ -239,7 +239,7 @@ describe('the client and the local backend agree', () => {
         'arabic',
         'facebook',
         true,
-        '',
+        args[0].idSocial,
         s,
         f,
       ),
