@@ -3,19 +3,11 @@
 // classes from here (see src/test/nodeHttp.ts).
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
+const nodeHttpClasses = require('./jest.nodeHttp');
+
 module.exports = class KivanoTestEnvironment extends ReactNativeEnv {
   constructor(config, context) {
     super(config, context);
-    this.global.__nodeHttp = {
-      fetch: globalThis.fetch,
-      FormData: globalThis.FormData,
-      Blob: globalThis.Blob,
-      File: globalThis.File,
-      Headers: globalThis.Headers,
-      Request: globalThis.Request,
-      Response: globalThis.Response,
-      AbortController: globalThis.AbortController,
-      AbortSignal: globalThis.AbortSignal,
-    };
+    this.global.__nodeHttp = nodeHttpClasses();
   }
 };

@@ -128,18 +128,17 @@ export async function signInFromPage(
   return result as SignedIn;
 }
 
-/**
- * Playwright's clock from the given time: timers and Date in the page then move only when the
- * journey says (runFor, fastForward). Install before the page loads the app.
- */
-export async function installClock(page: Page, time: number | Date): Promise<void> {
-  await page.clock.install({ time });
+/** What went wrong in the page: uncaught errors and console errors, in order. */
+export interface PageErrors {
+  page: Error[];
+  console: string[];
 }
 
 export async function launchPhone(): Promise<{
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  errors: PageErrors;
 }> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -160,7 +159,12 @@ export async function launchPhone(): Promise<{
     locale: 'fr-FR',
   });
   const page = await context.newPage();
-  return { browser, context, page };
+  const errors: PageErrors = { page: [], console: [] };
+  page.on('pageerror', (error) => errors.page.push(error));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.console.push(message.text());
+  });
+  return { browser, context, page, errors };
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

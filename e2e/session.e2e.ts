@@ -10,6 +10,7 @@ import {
   startBackend,
   STORAGE_KEYS,
   type Backend,
+  type PageErrors,
   type SignedIn,
 } from './harness';
 
@@ -17,16 +18,11 @@ let backend: Backend;
 let browser: Browser;
 let page: Page;
 let signedIn: SignedIn;
-const pageErrors: Error[] = [];
-const consoleErrors: string[] = [];
+let errors: PageErrors;
 
 before(async () => {
   backend = await startBackend();
-  ({ browser, page } = await launchPhone());
-  page.on('pageerror', (error) => pageErrors.push(error));
-  page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
-  });
+  ({ browser, page, errors } = await launchPhone());
 });
 
 after(async () => {
@@ -80,6 +76,6 @@ test('another reload keeps the session: still Home, token and user untouched', a
   );
   assert.equal(stored[0], signedIn.token);
   assert.equal(JSON.parse(stored[1] ?? 'null')._id, signedIn.user._id);
-  assert.deepEqual(pageErrors, []);
-  assert.deepEqual(consoleErrors, []);
+  assert.deepEqual(errors.page, []);
+  assert.deepEqual(errors.console, []);
 });

@@ -3,24 +3,19 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchPhone, screenshot, startBackend, type Backend } from './harness';
+import { launchPhone, screenshot, startBackend, type Backend, type PageErrors } from './harness';
 
 let server: Backend;
 let browser: Browser;
 let page: Page;
-const pageErrors: Error[] = [];
-const consoleErrors: string[] = [];
+let errors: PageErrors;
 
 const storedUser = { _id: 'u1', username: 'amina', email: 'amina@example.dz' };
 const storedBalance = { week: 40, month: 120, year: 900 };
 
 before(async () => {
   server = await startBackend();
-  ({ browser, page } = await launchPhone());
-  page.on('pageerror', (error) => pageErrors.push(error));
-  page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
-  });
+  ({ browser, page, errors } = await launchPhone());
 });
 
 after(async () => {
@@ -33,7 +28,7 @@ test('a fresh page opens on Login', async () => {
   await page.getByTestId('screen-Login').waitFor();
   assert.equal(await page.getByTestId('app-header').count(), 0);
   await screenshot(page, 'login');
-  assert.deepEqual(pageErrors, []);
+  assert.deepEqual(errors.page, []);
 });
 
 test('with a user record in storage the page opens on Home under the header bar', async () => {
@@ -51,7 +46,7 @@ test('with a user record in storage the page opens on Home under the header bar'
   assert.equal(await header.getByText('Kivano').count(), 1);
   assert.equal(await page.getByTestId('points-picker').innerText(), '120 Zambits (M)');
   await screenshot(page, 'home');
-  assert.deepEqual(pageErrors, []);
+  assert.deepEqual(errors.page, []);
 });
 
 test('the points picker lists every period and shows the chosen one', async () => {
@@ -75,6 +70,6 @@ test('the tab bar: Play keeps the header bar, Profil and Plus hide it', async ()
     assert.equal(await page.getByTestId('app-header').count(), header, `header on ${tab}`);
     await screenshot(page, `tab-${tab.toLowerCase()}`);
   }
-  assert.deepEqual(pageErrors, []);
-  assert.deepEqual(consoleErrors, []);
+  assert.deepEqual(errors.page, []);
+  assert.deepEqual(errors.console, []);
 });

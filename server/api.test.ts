@@ -3,7 +3,13 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { http, startTestServer, UNLOCK_DELAY_MS, type TestServer } from './test/testServer';
+import {
+  http,
+  signUpForm,
+  startTestServer,
+  UNLOCK_DELAY_MS,
+  type TestServer,
+} from './test/testServer';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -181,8 +187,7 @@ describe('sign-up', () => {
 
   test('every faulty field is listed, in the form’s order, in French', async () => {
     await server.signUp('Premier_1');
-    const form = new FormData();
-    const fields = {
+    const form = signUpForm({
       username: 'premier_1',
       email: 'PREMIER_1@test.dz',
       password: 'abc',
@@ -191,8 +196,7 @@ describe('sign-up', () => {
       gender: 'other',
       language: 'kabyle',
       sponsorship: 'KVNOPE00',
-    };
-    for (const [name, value] of Object.entries(fields)) form.append(`query[${name}]`, value);
+    });
     const users = count('users');
     const reply = await server.call('POST', '/users/create_user', { form });
     expect(reply.status).toBe(400);
@@ -210,15 +214,12 @@ describe('sign-up', () => {
   });
 
   test('a picture sent with the form is stored under our own name and served back', async () => {
-    const form = new FormData();
-    for (const [name, value] of Object.entries({
+    const form = signUpForm({
       username: 'Photogenique',
       email: 'photo@test.dz',
       password: 'secret123',
       language: 'french',
-    })) {
-      form.append(`query[${name}]`, value);
-    }
+    });
     form.append('photo', new Blob([PNG], { type: 'image/png' }), '../../etc/passwd.png');
     const reply = await server.call('POST', '/users/create_user', { form });
     expect(reply.status).toBe(200);
@@ -558,21 +559,18 @@ describe('Facebook sign-in on a development server', () => {
     server.call('POST', '/users/social_signin', {
       json: { query: { code, provider: 'facebook' } },
     });
-  const socialSignUp = (pseudo: string, email: string, idSocial: string) => {
-    const form = new FormData();
-    for (const [name, value] of Object.entries({
-      username: pseudo,
-      email,
-      password: '',
-      language: 'french',
-      provider: 'facebook',
-      newSocialData: 'true',
-      idSocial,
-    })) {
-      form.append(`query[${name}]`, value);
-    }
-    return server.call('POST', '/users/create_user', { form });
-  };
+  const socialSignUp = (pseudo: string, email: string, idSocial: string) =>
+    server.call('POST', '/users/create_user', {
+      form: signUpForm({
+        username: pseudo,
+        email,
+        password: '',
+        language: 'french',
+        provider: 'facebook',
+        newSocialData: 'true',
+        idSocial,
+      }),
+    });
 
   test.each([
     ['sends the ticket back', true],

@@ -1,6 +1,6 @@
 /** @jest-environment ./jest.node-environment.js */
 // Whatever arrives, the server answers with a clear error and changes nothing it should not.
-import { startTestServer, type TestServer } from './test/testServer';
+import { signUpForm, startTestServer, type TestServer } from './test/testServer';
 
 let server: TestServer;
 let token: string;
@@ -147,8 +147,7 @@ describe('SQL meta-characters in every text field', () => {
     });
     expect(created.user.username).toBe(`Ab${SQL}`);
 
-    const form = new FormData();
-    for (const [name, value] of Object.entries({
+    const form = signUpForm({
       username: 'Sqlplayer',
       email: SQL,
       password: SQL,
@@ -158,9 +157,7 @@ describe('SQL meta-characters in every text field', () => {
       language: SQL,
       sponsorship: SQL,
       idSocial: SQL,
-    })) {
-      form.append(`query[${name}]`, value);
-    }
+    });
     const refused = await server.call('POST', '/users/create_user', { form });
     expect(refused.body.error.code.map((entry: object) => Object.keys(entry)[0])).toEqual([
       'email',

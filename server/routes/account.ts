@@ -30,6 +30,7 @@ import { removePicture, savePicture } from '../store/pictures';
 import {
   emailTaken,
   findUser,
+  findUserByEmail,
   findUserByLogin,
   findUserBySponsorshipCode,
   insertUser,
@@ -374,8 +375,8 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
       const message = 'Veuillez entrer une adresse électronique valide';
       throw new HttpError(400, message, [{ email: message }]);
     }
-    const user = findUserByLogin(ctx.db, email);
-    if (user && uniqueKey(user.email) === uniqueKey(email)) {
+    const user = findUserByEmail(ctx.db, email);
+    if (user) {
       ctx.db
         .prepare(
           `INSERT INTO outbox (kind, recipient, subject, body, created_at)

@@ -12,7 +12,6 @@ import {
   unlockState,
   type Candidate,
   type SheetEntry,
-  type Verdict,
 } from '../rules/rounds';
 import { dayOf } from '../rules/time';
 import { credit } from './balances';
@@ -190,14 +189,14 @@ export function judgeRound(
   const now = ctx.config.now();
   const judged = db.transaction(() => {
     const round = ownRound(ctx, user, sheet.round_id);
-    if (round.played === 1) return { round, fresh: false };
+    if (round.played === 1) return { recap: recapOf(round), fresh: false };
     const correct = db.prepare('SELECT id FROM answers WHERE question_id = ? AND correct = 1');
     const questions = quizzesOf(ctx, round.id).map((quiz) => ({
       questionId: quiz.question_id,
       correctAnswerId: (correct.get(quiz.question_id) as { id: string }).id,
       zambits: quiz.zambits,
     }));
-    const verdict: Verdict = judge(questions, sheet.quizzes, sheet.bonus, {
+    const verdict = judge(questions, sheet.quizzes, sheet.bonus, {
       bonus: round.bonus,
       displayBonus: round.display_bonus === 1,
     });
@@ -214,13 +213,10 @@ export function judgeRound(
         at: now,
       });
     }
-    return {
-      round: db.prepare('SELECT * FROM rounds WHERE id = ?').get(round.id) as RoundRow,
-      fresh: true,
-    };
+    return { recap: { ...verdict, round: round.id }, fresh: true };
   })();
   if (judged.fresh) updateBestRank(db, user.id, now);
-  return recapOf(judged.round);
+  return judged.recap;
 }
 
 /** The share bonus of a played game, granted once; 0 afterwards. */

@@ -42,8 +42,12 @@ export const usernameTaken = (db: Db, username: string, exceptId = '') =>
     .prepare('SELECT 1 FROM users WHERE username_key = ? AND id <> ?')
     .get(uniqueKey(username), exceptId) !== undefined;
 
-export const emailTaken = (db: Db, email: string) =>
-  db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(uniqueKey(email)) !== undefined;
+export function findUserByEmail(db: Db, email: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE email_key = ?').get(uniqueKey(email)) as
+    UserRow | undefined;
+}
+
+export const emailTaken = (db: Db, email: string) => findUserByEmail(db, email) !== undefined;
 
 export function findUserBySponsorshipCode(db: Db, code: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE sponsorship_code = ?').get(code.toUpperCase()) as

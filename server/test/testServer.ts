@@ -11,6 +11,13 @@ export const http = (...args: Parameters<typeof fetch>): Promise<Response> =>
 export const TEST_START = Date.UTC(2026, 11, 22, 9, 0, 0);
 export const UNLOCK_DELAY_MS = 5000;
 
+/** A sign-up body as the app sends it: each field as "query[name]". */
+export function signUpForm(fields: Record<string, string>): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(`query[${name}]`, value);
+  return form;
+}
+
 export interface TestServer extends RunningServer {
   clock: { now: number };
   /** One request to this server; the reply's body is read as JSON when it is JSON. */
@@ -76,15 +83,13 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     return { status: response.status, headers: response.headers, body: parsed as any, text };
   };
   const signUp = async (username: string, extra: Record<string, string> = {}) => {
-    const form = new FormData();
-    const fields = {
+    const form = signUpForm({
       username,
       email: `${username.toLowerCase()}@test.dz`,
       password: 'secret123',
       language: 'french',
       ...extra,
-    };
-    for (const [name, value] of Object.entries(fields)) form.append(`query[${name}]`, value);
+    });
     const reply = await call('POST', '/users/create_user', { form });
     if (reply.status !== 200) throw new Error(`sign-up failed: ${reply.text}`);
     return { token: reply.headers.get('authorization')!, user: reply.body.user };
