@@ -13,7 +13,8 @@ import { startServer, type RunningServer } from '../server/start';
 import { CREDENTIAL_KEY_PREFIX } from '../src/platform/credentialStore/credentialStore.web';
 
 const ROOT = resolve(__dirname, '..');
-export const DIST = join(ROOT, 'dist');
+// A journey under work may point at its own build with E2E_DIST.
+export const DIST = process.env.E2E_DIST ?? join(ROOT, 'dist');
 export const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
 
 export function findChromium(): string {

@@ -1,14 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { placeholderScreen } from './PlaceholderScreen';
+import { CGUScreen } from '@/account/CGUScreen';
+import { LoginScreen } from '@/account/LoginScreen';
+import { ResetPasswordScreen } from '@/account/ResetPasswordScreen';
+import { SignUpScreen } from '@/account/SignUpScreen';
+
 import type { AuthStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
-
-const LoginScreen = placeholderScreen('Login');
-const ResetPasswordScreen = placeholderScreen('ResetPassword');
-const SignUpScreen = placeholderScreen('SignUp');
-const CguScreen = placeholderScreen('CGU');
 
 /** The signed-out stack, without a header bar. */
 export function AuthStackScreen() {
@@ -17,7 +16,7 @@ export function AuthStackScreen() {
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
       <Stack.Screen name="SignUp" component={SignUpScreen} />
-      <Stack.Screen name="CGU" component={CguScreen} />
+      <Stack.Screen name="CGU" component={CGUScreen} />
     </Stack.Navigator>
   );
 }

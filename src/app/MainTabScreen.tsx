@@ -6,25 +6,23 @@ import {
 } from '@react-navigation/native-stack';
 import { Image, StyleSheet } from 'react-native';
 
+import { CGUScreen } from '@/account/CGUScreen';
+import { EditProfileScreen } from '@/account/EditProfileScreen';
 import { images } from '@/assets/images/images';
+import { GameScreen } from '@/game/GameScreen';
+import { PartyListScreen } from '@/game/PartyListScreen';
+import { RecapScreen } from '@/game/RecapScreen';
+import { HomeScreen } from '@/home/HomeScreen';
+import { ContactUsScreen } from '@/profile/ContactUsScreen';
+import { PlusScreen } from '@/profile/PlusScreen';
+import { ProfilScreen } from '@/profile/ProfilScreen';
 
 import { AppHeader } from './AppHeader';
 import { headerFor, tabIconFor } from './headerRules';
-import { placeholderScreen } from './PlaceholderScreen';
 import type { MainRouteName, MainStackParamList, MainTabParamList, TabName } from './routes';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 const Stack = createNativeStackNavigator<MainStackParamList>();
-
-const HomeScreen = placeholderScreen('Home');
-const PlayScreen = placeholderScreen('Play');
-const ProfilScreen = placeholderScreen('Profil');
-const PlusScreen = placeholderScreen('Plus');
-const EditProfileScreen = placeholderScreen('EditProfile');
-const CguScreen = placeholderScreen('CGU');
-const ContactUsScreen = placeholderScreen('ContactUs');
-const GameScreen = placeholderScreen('Game');
-const RecapScreen = placeholderScreen('Recap');
 
 function tabOptions(tab: TabName) {
   return {
@@ -51,7 +49,7 @@ export function MainTab() {
       }}
     >
       <Tab.Screen name="Home" component={HomeScreen} options={tabOptions('Home')} />
-      <Tab.Screen name="Play" component={PlayScreen} options={tabOptions('Play')} />
+      <Tab.Screen name="Play" component={PartyListScreen} options={tabOptions('Play')} />
       <Tab.Screen name="Profil" component={ProfilScreen} options={tabOptions('Profil')} />
       <Tab.Screen name="Plus" component={PlusScreen} options={tabOptions('Plus')} />
     </Tab.Navigator>
@@ -90,7 +88,7 @@ export function MainTabScreen() {
     <Stack.Navigator initialRouteName="MainTab" screenOptions={mainScreenOptions}>
       <Stack.Screen name="MainTab" component={MainTab} />
       <Stack.Screen name="EditProfile" component={EditProfileScreen} />
-      <Stack.Screen name="CGU" component={CguScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="CGU" component={CGUScreen} options={{ headerShown: false }} />
       <Stack.Screen name="ContactUs" component={ContactUsScreen} options={{ headerShown: false }} />
       <Stack.Screen name="Game" component={GameScreen} options={{ gestureEnabled: false }} />
       <Stack.Screen name="Recap" component={RecapScreen} options={{ gestureEnabled: false }} />
