@@ -610,6 +610,17 @@ describe('Facebook sign-in on a development server', () => {
   });
 });
 
+describe('players flagged for ads', () => {
+  test('with the ads setting every player record carries ad_enaled true', async () => {
+    await server.close();
+    server = await startTestServer({ adsForAll: true });
+    const reply = await server.call('POST', '/users/login', {
+      json: { query: { auth: 'Joueur_demo', password: server.config.demoPassword } },
+    });
+    expect(reply.body.user.ad_enaled).toBe(true);
+  });
+});
+
 describe('the web app on the same origin', () => {
   test('pages of any route get the app; API paths and escapes do not', async () => {
     const webDir = mkdtempSync(path.join(tmpdir(), 'kivano-web-'));

@@ -23,6 +23,8 @@ export interface ServerConfig {
    * as an opaque identifier of the account. Never on unless asked for.
    */
   devSocialLogin: boolean;
+  /** Flags every player for interstitial ads after a game (the production backend picks some). */
+  adsForAll: boolean;
   /** Test-only fault injection (delays, error statuses, broken bodies, dropped connections). */
   faults: boolean;
   /** The exported web app served at "/", when given. */
@@ -107,6 +109,7 @@ export function readConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     shareZambits: integer(env, 'SHARE_ZAMBITS', DEFAULTS.shareZambits, 0, 10_000),
     sponsorZambits: integer(env, 'SPONSOR_ZAMBITS', DEFAULTS.sponsorZambits, 0, 10_000),
     devSocialLogin: flag(env, 'DEV_SOCIAL_LOGIN', false),
+    adsForAll: flag(env, 'ADS_FOR_ALL', false),
     faults: flag(env, 'KIVANO_FAULTS', false),
     webDir: env.WEB_DIR ? path.resolve(cwd, env.WEB_DIR) : undefined,
     publicUrl: origin(env, 'PUBLIC_URL'),

@@ -139,7 +139,7 @@ export function userRecord(ctx: Context, row: UserRow): Record<string, unknown> 
     bestRank: row.best_rank ?? undefined,
     points_sponsor: ctx.config.sponsorZambits,
     sponsorshipCode: row.sponsorship_code,
-    ad_enaled: row.ad_enabled === 1,
+    ad_enaled: row.ad_enabled === 1 || ctx.config.adsForAll,
     isUsernameChanged: row.username_changed === 1,
     isGenderChanged: row.gender_changed === 1,
   };
