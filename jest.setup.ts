@@ -50,3 +50,10 @@ beforeEach(() => {
     ).resetFake();
   }
 });
+
+// The native web view cannot run under Jest: a plain host element keeps the props it was given,
+// so a test can read its source and fire its load events.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return { WebView: (props: object) => createElement('WebView', props) };
+});

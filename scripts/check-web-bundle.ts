@@ -8,6 +8,7 @@ import { join } from 'node:path';
 const NATIVE_ONLY = [
   '@notifee/react-native',
   '@react-native-async-storage/async-storage',
+  '@react-native-community/datetimepicker',
   '@react-native-firebase/analytics',
   '@react-native-firebase/app',
   '@react-native-firebase/messaging',
@@ -20,6 +21,7 @@ const NATIVE_ONLY = [
   'react-native-keyboard-controller',
   'react-native-reanimated',
   'react-native-share',
+  'react-native-webview',
   'react-native-worklets',
 ];
 
