@@ -6,7 +6,6 @@ import type { Browser, Page } from 'playwright-core';
 import {
   launchPhone,
   screenshot,
-  signInFromPage,
   startBackend,
   STORAGE_KEYS,
   type Backend,
@@ -55,9 +54,23 @@ test('a fresh page opens on Login, without the header bar', async () => {
   await screenshot(page, 'session-login');
 });
 
-test('the demo account signs in; after a reload Home shows its Zambits in the header', async () => {
+/** The session the login form left in the page's storage. */
+async function storedSession(): Promise<SignedIn> {
+  const [token, user] = await page.evaluate(
+    (keys) => [localStorage.getItem(keys.token), localStorage.getItem(keys.user)],
+    STORAGE_KEYS,
+  );
+  assert.ok(token, 'the login form stored a token');
+  return { token, user: JSON.parse(user ?? 'null') as SignedIn['user'] };
+}
+
+test('the demo account signs in through the login form; after a reload Home shows its Zambits in the header', async () => {
   const { demoEmail, demoUsername, demoPassword } = backend.config;
-  signedIn = await signInFromPage(page, demoEmail, demoPassword);
+  await page.getByTestId('login-email').fill(demoEmail);
+  await page.getByTestId('login-password').fill(demoPassword);
+  await page.getByText('Se connecter').click();
+  await page.getByTestId('screen-Home').waitFor();
+  signedIn = await storedSession();
   assert.equal(signedIn.user.username, demoUsername);
   // The seed gives the demo account Zambits in every period: a zero would hide a balance not shown.
   const { week, month, year } = signedIn.user.zambits;

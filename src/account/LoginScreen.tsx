@@ -1,3 +1,326 @@
-import { placeholderScreen } from '@/app/PlaceholderScreen';
+import { type ParamListBase, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-export const LoginScreen = placeholderScreen('Login');
+import { ApiClient } from '@/api/ApiClient';
+import type { ApiError } from '@/api/ApiError';
+import type { LoginReply, NewSocialData, User } from '@/api/records';
+import { Colors } from '@/app/Colors';
+import { useSession } from '@/app/UserContext';
+import { images } from '@/assets/images/images';
+import { analytics } from '@/platform/analytics/analytics';
+import { facebookLogin } from '@/platform/facebookLogin/facebookLogin';
+import { AppLogo } from '@/ui/AppLogo';
+import { GradientButton } from '@/ui/GradientButton';
+import { IconBackground } from '@/ui/IconBackground';
+import { IconTextInput, type IconTextInputHandle } from '@/ui/IconTextInput';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { MessageDialog } from '@/ui/MessageDialog';
+
+import { loginFailureMessage } from './loginFailureMessage';
+import type { SignUpParams } from './signUpParams';
+import { userPropertiesOf } from './userProperties';
+import { type FormErrors, Validations } from './Validations';
+
+const SMALL_SCREEN_HEIGHT = 600;
+const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;
+const HOME = { screen: 'MainTab', params: { screen: 'Home' } } as const;
+
+interface LoginValues {
+  email: string;
+  password: string;
+}
+
+/** Runs a session write, and reports its failure on the console instead of throwing. */
+async function tryStep(step: () => Promise<void>, failureLine: string): Promise<void> {
+  try {
+    await step();
+  } catch {
+    console.warn(failureLine);
+  }
+}
+
+// A player the backend does not know yet: sign-up values to prefill instead of a record.
+const isNewSocialData = (user: User | NewSocialData | undefined): user is NewSocialData =>
+  typeof user === 'object' && user !== null && 'newSocialData' in user && user.newSocialData === 1;
+
+/** A value the reply should have carried; its absence fails the step that needs it. */
+function required<T>(value: T | undefined, what: string): T {
+  if (value === undefined || value === null) throw new Error(`The reply has no ${what}.`);
+  return value;
+}
+
+export function LoginScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const { setToken, setUser, setZambits } = useSession();
+  const { height } = useWindowDimensions();
+  const isSmallScreen = height < SMALL_SCREEN_HEIGHT;
+
+  const [values, setValues] = useState<LoginValues>({ email: '', password: '' });
+  const [errors, setErrors] = useState<FormErrors>({});
+  const [isLoading, setIsLoading] = useState(false);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [dialogError, setDialogError] = useState('');
+  const [showPass, setShowPass] = useState(true);
+  const passwordRef = useRef<IconTextInputHandle>(null);
+
+  const change = (field: keyof LoginValues) => (text: string) =>
+    setValues((current) => ({ ...current, [field]: text.trim() }));
+
+  const fail = (error: ApiError) => {
+    setIsLoading(false);
+    setDialogError(loginFailureMessage(error));
+    setDialogVisible(true);
+  };
+
+  const signedIn = async (body: LoginReply, token: string | undefined) => {
+    // Each write waits for the one before; a failed one is logged and the sign-in goes on.
+    await tryStep(() => setToken(required(token, 'token')), 'login context token error');
+    await tryStep(() => setUser(required(body.user, 'user')), 'login context user error');
+    await tryStep(
+      () => setZambits(required(body.user?.zambits, 'balance')),
+      'login context zambits error',
+    );
+    analytics.logEvent('sign_in_succes');
+    analytics.setUserProperties(userPropertiesOf(body.user));
+    setIsLoading(false);
+    setValues({ email: '', password: '' });
+    navigation.replace('MainTabScreen', HOME);
+  };
+
+  const login = () => {
+    const found = Validations.validateLogin(values);
+    if (Object.keys(found).length > 0) {
+      setErrors(found);
+      return;
+    }
+    setErrors({});
+    setIsLoading(true);
+    ApiClient.login(
+      values.email,
+      values.password,
+      (body, token) => void signedIn(body, token),
+      fail,
+    );
+  };
+
+  const socialSignedIn = async (user: User | NewSocialData, token: string | undefined) => {
+    setIsLoading(false);
+    if (isNewSocialData(user)) {
+      const params: SignUpParams = {
+        user,
+        isSocialLogin: true,
+        provider: 'facebook',
+      };
+      navigation.navigate('SignUp', params);
+      return;
+    }
+    try {
+      await setUser(required(user, 'user'));
+      await setToken(required(token, 'token'));
+    } catch {
+      console.warn('facebook login context error');
+      return;
+    }
+    analytics.logEvent('fb_signin_succes');
+    analytics.setUserProperties(userPropertiesOf(user));
+    // On top of the signed-out stack, which stays below it.
+    navigation.navigate('MainTabScreen', HOME);
+  };
+
+  const loginWithFacebook = async () => {
+    let accessToken: string | null;
+    try {
+      const result = await facebookLogin.logIn(FACEBOOK_PERMISSIONS);
+      if (result.isCancelled) return;
+      accessToken = await facebookLogin.getCurrentAccessToken();
+    } catch {
+      console.warn('facebook login failed');
+      return;
+    }
+    if (!accessToken) return;
+    setIsLoading(true);
+    ApiClient.socialLogin(accessToken, (user, token) => void socialSignedIn(user, token), fail);
+  };
+
+  const openSignUp = () => {
+    analytics.logEvent('signin_signup_open');
+    navigation.navigate('SignUp');
+  };
+
+  const closeDialog = () => setDialogVisible(false);
+
+  return (
+    <View style={styles.screen} testID="screen-Login">
+      <IconBackground showTopRightGift showTopLeftGift showBottomLeftGift>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          testID="login-scroll"
+        >
+          <AppLogo />
+          <View style={[styles.fields, isSmallScreen && styles.smallFields]}>
+            <IconTextInput
+              testID="login-email"
+              placeholder="Pseudo ou adresse mail"
+              value={values.email}
+              onChangeText={change('email')}
+              sourceImageLeft={images.icn_pseudo}
+              sourceImageLeftSelected={images.icn_pseudo_orange}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="next"
+              onNext={() => passwordRef.current?.focus()}
+              errorText={errors.email}
+              isSmallScreen={isSmallScreen}
+            />
+            <IconTextInput
+              ref={passwordRef}
+              testID="login-password"
+              placeholder="Mot de passe"
+              value={values.password}
+              onChangeText={change('password')}
+              sourceImageLeft={images.icn_password}
+              sourceImageLeftSelected={images.icn_password}
+              secureTextEntry={showPass}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="go"
+              onNext={login}
+              errorText={errors.password}
+              isSmallScreen={isSmallScreen}
+              rightIcon={
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={
+                    showPass ? 'Afficher le mot de passe' : 'Masquer le mot de passe'
+                  }
+                  testID="login-password-eye"
+                  hitSlop={10}
+                  onPress={() => setShowPass((masked) => !masked)}
+                >
+                  <Image
+                    source={showPass ? images.icn_opened_eye : images.icn_closed_eye}
+                    style={styles.eye}
+                    resizeMode="contain"
+                  />
+                </Pressable>
+              }
+            />
+          </View>
+          <Pressable
+            accessibilityRole="link"
+            style={styles.forgotten}
+            onPress={() => navigation.navigate('ResetPassword')}
+          >
+            <Text style={styles.forgottenText}>Mot de passe oublié ?</Text>
+          </Pressable>
+          <GradientButton title="Se connecter" onPress={login} testID="login-submit" />
+          {Platform.OS === 'android' && (
+            <>
+              <View style={[styles.divider, isSmallScreen && styles.smallDivider]}>
+                <View style={styles.stroke} />
+                <Text style={styles.dividerText}>ou</Text>
+                <View style={styles.stroke} />
+              </View>
+              <GradientButton
+                title="Connexion facebook"
+                start="#5e8ed7"
+                end="#4276c2"
+                sourceIcon={images.icn_facebook_login}
+                onPress={() => void loginWithFacebook()}
+                testID="login-facebook"
+              />
+            </>
+          )}
+          <Text style={[styles.signUpLine, isSmallScreen && styles.smallSignUpLine]}>
+            {'Vous n’avez pas de compte ?  '}
+            <Text accessibilityRole="link" style={styles.signUpLink} onPress={openSignUp}>
+              Créer un compte
+            </Text>
+          </Text>
+        </ScrollView>
+      </IconBackground>
+      <MessageDialog
+        visible={dialogVisible}
+        message={dialogError}
+        onClose={closeDialog}
+        onBackdropPress={closeDialog}
+        testID="login-dialog"
+      />
+      <LoadingOverlay visible={isLoading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: 'white',
+  },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 30,
+    paddingVertical: 20,
+  },
+  fields: {
+    marginTop: 30,
+  },
+  smallFields: {
+    marginTop: 0,
+  },
+  eye: {
+    width: 22,
+    height: 22,
+  },
+  forgotten: {
+    alignSelf: 'flex-end',
+  },
+  forgottenText: {
+    color: 'black',
+    fontSize: 14,
+    textDecorationLine: 'underline',
+  },
+  divider: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  smallDivider: {
+    height: 20,
+  },
+  stroke: {
+    flex: 1,
+    height: 1,
+    backgroundColor: Colors.orange,
+  },
+  dividerText: {
+    marginHorizontal: 12,
+    fontSize: 14,
+    color: 'black',
+  },
+  signUpLine: {
+    textAlign: 'center',
+    fontSize: 14,
+    color: 'black',
+    marginVertical: 10,
+  },
+  smallSignUpLine: {
+    marginVertical: 0,
+  },
+  signUpLink: {
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+  },
+});

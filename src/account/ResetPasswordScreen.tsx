@@ -1,3 +1,108 @@
-import { placeholderScreen } from '@/app/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const ResetPasswordScreen = placeholderScreen('ResetPassword');
+import { ApiClient } from '@/api/ApiClient';
+import type { ApiError } from '@/api/ApiError';
+import { images } from '@/assets/images/images';
+import { GradientButton } from '@/ui/GradientButton';
+import { IconTextInput } from '@/ui/IconTextInput';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { MessageDialog } from '@/ui/MessageDialog';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+
+import { resetFailureMessage } from './resetFailureMessage';
+import { type FormErrors, validateResetPassword } from './Validations';
+
+export const RESET_SENT = 'Un mail de réinitialisation de votre mot de passe vous a été envoyé.';
+
+export function ResetPasswordScreen() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const [values, setValues] = useState({ email: '' });
+  const [errors, setErrors] = useState<FormErrors>({});
+  const [isLoading, setIsLoading] = useState(false);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [dialogMessage, setDialogMessage] = useState('');
+
+  const showDialog = (message: string) => {
+    setDialogMessage(message);
+    setDialogVisible(true);
+  };
+
+  const send = () => {
+    const found = validateResetPassword(values);
+    if (Object.keys(found).length > 0) {
+      setErrors(found);
+      return;
+    }
+    setErrors({});
+    setIsLoading(true);
+    ApiClient.resetPassword(
+      values.email,
+      () => {
+        setIsLoading(false);
+        setValues({ email: '' });
+        showDialog(RESET_SENT);
+      },
+      (error: ApiError) => {
+        setIsLoading(false);
+        showDialog(resetFailureMessage(error));
+      },
+    );
+  };
+
+  const closeDialog = () => setDialogVisible(false);
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="screen-ResetPassword">
+      <ScreenHeader navigation={navigation} title="Mot de passe oublié" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.text}>
+          {'Vous avez oublié votre mot de passe ?\n\n' +
+            'Saisissez votre adresse mail et envoyez, un mail de réinitialisation de votre mot de passe vous sera envoyé.'}
+        </Text>
+        <IconTextInput
+          testID="reset-email"
+          placeholder="Adresse mail"
+          value={values.email}
+          onChangeText={(text) => setValues({ email: text.trim() })}
+          sourceImageLeft={images.icn_email_signup}
+          sourceImageLeftSelected={images.icn_email_signup}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="done"
+          errorText={errors.email}
+        />
+        <GradientButton title="Envoyer" onPress={send} testID="reset-submit" />
+      </ScrollView>
+      <MessageDialog
+        visible={dialogVisible}
+        message={dialogMessage}
+        onClose={closeDialog}
+        onBackdropPress={closeDialog}
+        testID="reset-dialog"
+      />
+      <LoadingOverlay visible={isLoading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: 'white',
+  },
+  content: {
+    paddingHorizontal: 30,
+    paddingTop: 20,
+    paddingBottom: 40,
+  },
+  text: {
+    fontSize: 15,
+    lineHeight: 21,
+    color: 'black',
+    marginBottom: 15,
+  },
+});

@@ -1,3 +1,485 @@
-import { placeholderScreen } from '@/app/PlaceholderScreen';
+import { type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const SignUpScreen = placeholderScreen('SignUp');
+import { ApiClient } from '@/api/ApiClient';
+import type { LoginReply } from '@/api/records';
+import { Parser } from '@/api/Parser';
+import { Colors } from '@/app/Colors';
+import { settings } from '@/app/settings';
+import { useSession } from '@/app/UserContext';
+import { images } from '@/assets/images/images';
+import { analytics } from '@/platform/analytics/analytics';
+import { imagePicker } from '@/platform/imagePicker/imagePicker';
+import type { PhotoSource } from '@/platform/imagePicker/types';
+import { systemAlert } from '@/platform/systemAlert/systemAlert';
+import { GradientButton } from '@/ui/GradientButton';
+import { IconTextInput, type IconTextInputHandle } from '@/ui/IconTextInput';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { MessageDialog } from '@/ui/MessageDialog';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+
+import { BirthdayField } from './BirthdayField';
+import { ChoiceTables } from './ChoiceTables';
+import { DropdownField } from './DropdownField';
+import { readSignUpParams } from './signUpParams';
+import {
+  hasSponsorshipCode,
+  preferedLanguage,
+  signUpChecked,
+  signUpRequest,
+  type SignUpValues,
+} from './signUpRequest';
+import { userPropertiesOf } from './userProperties';
+import { type FormErrors, getCurrentSystemLanguage, Validations } from './Validations';
+
+const SCROLL_DELAY_MS = 400;
+const HOME = { screen: 'MainTab', params: { screen: 'Home' } } as const;
+const PHOTO_OPTIONS = { quality: 0.8, maxWidth: 250, maxHeight: 250 } as const;
+
+export const TERMS_NOT_ACCEPTED = "Veuillez accepter les conditions d'utilisation";
+export const ACCOUNT_CREATED = 'Votre compte a été créé';
+
+type TextField = 'pseudo' | 'email' | 'password' | 'sponsorship';
+
+function getPreferedLanguage() {
+  return preferedLanguage(getCurrentSystemLanguage());
+}
+
+function required<T>(value: T | undefined | null, what: string): T {
+  if (value === undefined || value === null) throw new Error(`The reply has no ${what}.`);
+  return value;
+}
+
+export function SignUpScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const route = useRoute();
+  const { setUser, setToken, setZambits } = useSession();
+  const insets = useSafeAreaInsets();
+
+  const [opening] = useState(() => readSignUpParams(route.params));
+  const variant = opening.variant;
+  const [values, setValues] = useState<SignUpValues>(opening.values);
+  const [errors, setErrors] = useState<FormErrors>({});
+  const [isLoading, setIsLoading] = useState(false);
+  const [hidePass, setHidePass] = useState(true);
+  const [conditionsAccepted, setConditionsAccepted] = useState(false);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [dialogMessageText, setDialogMessageText] = useState('');
+  // Read by the blur listener and the dialog, which outlive the render that set it.
+  const signedUp = useRef(false);
+
+  const scrollRef = useRef<ScrollView>(null);
+  const emailRef = useRef<IconTextInputHandle>(null);
+  const passwordRef = useRef<IconTextInputHandle>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      navigation.addListener('blur', () => {
+        if (!signedUp.current) analytics.logEvent('sign_up_cancel');
+      }),
+    [navigation],
+  );
+
+  const later = (action: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      action();
+    }, SCROLL_DELAY_MS);
+    timers.current.add(timer);
+  };
+  const scrollToEnd = () => later(() => scrollRef.current?.scrollToEnd());
+  const scrollToStart = () => later(() => scrollRef.current?.scrollTo({ y: 0, animated: true }));
+
+  const changeText = (field: TextField) => (text: string) =>
+    setValues((current) => ({ ...current, [field]: text.trim() }));
+  const changeChoice = (field: 'age' | 'gender') => (value: string | undefined) =>
+    setValues((current) => ({ ...current, [field]: value }));
+
+  const showDialog = (text: string) => {
+    setDialogMessageText(text);
+    setDialogVisible(true);
+  };
+
+  const created = async (body: LoginReply, token: string | undefined, withCode: boolean) => {
+    try {
+      await setUser(required(body.user, 'user'));
+      await setToken(required(token, 'token'));
+    } catch {
+      // The account exists but this device could not keep the session: the player is told
+      // something went wrong rather than left under the overlay.
+      console.warn('sign-up context error');
+      setIsLoading(false);
+      showDialog(Parser.apiErrorToHumainReadableMessage());
+      return;
+    }
+    try {
+      await setZambits(required(body.user?.zambits, 'balance'));
+    } catch {
+      console.warn('sign-up context zambits error');
+    }
+    analytics.logEvent('sign_up_succes', { with_parrainage: withCode });
+    analytics.setUserProperties(userPropertiesOf(body.user));
+    signedUp.current = true;
+    setIsLoading(false);
+    showDialog(ACCOUNT_CREATED);
+  };
+
+  const signUp = () => {
+    const found = Validations.validateSignup(signUpChecked(values), variant.isSocialLogin);
+    if (Object.keys(found).length > 0) {
+      setErrors(found);
+      scrollToStart();
+      return;
+    }
+    setErrors({});
+    if (!conditionsAccepted) {
+      showDialog(TERMS_NOT_ACCEPTED);
+      return;
+    }
+    setIsLoading(true);
+    const withCode = hasSponsorshipCode(values);
+    const request = signUpRequest(values, variant, getPreferedLanguage());
+    ApiClient.signup(
+      request.username,
+      request.email,
+      request.password,
+      request.ageRange,
+      request.gender,
+      request.birthdate,
+      request.sponsorship,
+      request.photo,
+      request.language,
+      request.provider,
+      request.isSocialLogin,
+      request.idSocial,
+      (body, token) => void created(body, token, withCode),
+      (error) => {
+        setIsLoading(false);
+        showDialog(Parser.apiErrorToHumainReadableMessage(error));
+        scrollToStart();
+      },
+    );
+  };
+
+  const pickPhoto = (source: PhotoSource) => {
+    // Called straight from the chooser's button: a browser opens its file chooser only then.
+    imagePicker.pick(source, PHOTO_OPTIONS).then(
+      (photo) => {
+        if (!photo) {
+          console.log('photo choice cancelled');
+          return;
+        }
+        setValues((current) => ({ ...current, imagePickerResponse: photo }));
+      },
+      () => console.warn('photo choice failed'),
+    );
+  };
+
+  const choosePhoto = () =>
+    systemAlert.alert('Sélectionnez un avatar', undefined, [
+      { text: 'Caméra', onPress: () => pickPhoto('camera') },
+      { text: 'Galerie', onPress: () => pickPhoto('gallery') },
+      { text: 'Annuler', style: 'cancel' },
+    ]);
+
+  const closeDialog = () => {
+    setDialogVisible(false);
+    // The signed-out stack goes: back cannot return to the form.
+    if (signedUp.current) navigation.replace('MainTabScreen', HOME);
+  };
+
+  const photo = values.imagePickerResponse;
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="screen-SignUp">
+      <ScreenHeader navigation={navigation} title="Inscription" />
+      <ScrollView
+        ref={scrollRef}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="signup-scroll"
+      >
+        <IconTextInput
+          testID="signup-pseudo"
+          placeholder="Pseudo"
+          value={values.pseudo ?? ''}
+          onChangeText={changeText('pseudo')}
+          sourceImageLeft={images.icn_pseudo_signup}
+          sourceImageLeftSelected={images.icn_pseudo_signup_selected}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="done"
+          errorText={errors.pseudo}
+        />
+        <DropdownField
+          testID="signup-gender"
+          items={ChoiceTables.gender}
+          defaultValue={values.gender}
+          placeholderLabel="Sexe"
+          onChangeText={changeChoice('gender')}
+          sourceImageLeft={images.icn_sex}
+        />
+        <IconTextInput
+          ref={emailRef}
+          testID="signup-email"
+          placeholder="Adresse mail"
+          value={values.email ?? ''}
+          onChangeText={changeText('email')}
+          sourceImageLeft={images.icn_email_signup}
+          sourceImageLeftSelected={images.icn_email_profile}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="next"
+          editable
+          selectTextOnFocus
+          onNext={() =>
+            variant.isSocialLogin ? emailRef.current?.blur() : passwordRef.current?.focus()
+          }
+          errorText={errors.email}
+        />
+        {!variant.isSocialLogin && (
+          <IconTextInput
+            ref={passwordRef}
+            testID="signup-password"
+            placeholder="Mot de passe"
+            value={values.password ?? ''}
+            onChangeText={changeText('password')}
+            sourceImageLeft={images.icn_password}
+            sourceImageLeftSelected={images.icn_password_selected}
+            secureTextEntry={hidePass}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="done"
+            errorText={errors.password}
+            rightIcon={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={
+                  hidePass ? 'Afficher le mot de passe' : 'Masquer le mot de passe'
+                }
+                testID="signup-password-eye"
+                hitSlop={10}
+                onPress={() => setHidePass((hidden) => !hidden)}
+              >
+                <Image
+                  source={hidePass ? images.icn_opened_eye : images.icn_closed_eye}
+                  style={styles.icon}
+                  resizeMode="contain"
+                />
+              </Pressable>
+            }
+          />
+        )}
+        <DropdownField
+          testID="signup-age"
+          items={ChoiceTables.ageRange}
+          defaultValue={values.age}
+          placeholderLabel="Tranche d'age"
+          onChangeText={changeChoice('age')}
+          sourceImageLeft={images.icn_age_signup}
+        />
+
+        <View style={styles.noteLine}>
+          <Image source={images.icn_opened_gift_signup} style={styles.icon} resizeMode="contain" />
+          <Text style={[styles.note, styles.surprise]}>
+            Attendez-vous à des surprises le jour de votre anniversaire
+          </Text>
+        </View>
+        <BirthdayField
+          testID="signup-birthday"
+          defaultValue={values.birthday}
+          onChangeText={(date: Date) => setValues((current) => ({ ...current, birthday: date }))}
+          disabled={false}
+          sourceImageLeft={images.icn_birthday_signup}
+        />
+        <View style={styles.noteLine}>
+          <Image source={images.icn_i} style={styles.smallIcon} resizeMode="contain" />
+          <Text style={styles.note}>Ce champ n’est pas modifiable une fois vous êtes inscrit</Text>
+        </View>
+
+        <View style={styles.photoBlock}>
+          <View style={styles.photoBand}>
+            <Text style={styles.photoBandText}>{'Ajouter une photo de profil\n(optionnel)'}</Text>
+          </View>
+          <View style={styles.photoCircle}>
+            <Image
+              testID="signup-avatar"
+              source={photo ? { uri: photo.uri } : images.icn_profile_selected}
+              style={photo ? styles.pickedPhoto : styles.defaultAvatar}
+              resizeMode={photo ? 'cover' : 'contain'}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Changer la photo de profil"
+              testID="signup-photo"
+              hitSlop={20}
+              onPress={choosePhoto}
+              style={styles.cameraButton}
+            >
+              <Image source={images.icn_change_profile_picture} />
+            </Pressable>
+          </View>
+        </View>
+
+        <IconTextInput
+          testID="signup-sponsorship"
+          placeholder="Code parrainage (optionnel)"
+          value={values.sponsorship ?? ''}
+          onChangeText={changeText('sponsorship')}
+          sourceImageLeft={images.icn_sponsorship_code}
+          sourceImageLeftSelected={images.icn_sponsorship_code_selected}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="done"
+          scrollCb={scrollToEnd}
+        />
+
+        <View style={styles.termsLine}>
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: conditionsAccepted }}
+            accessibilityLabel="J’accepte les conditions générales d’utilisation"
+            testID="signup-terms-box"
+            hitSlop={10}
+            onPress={() => setConditionsAccepted((accepted) => !accepted)}
+          >
+            <Image
+              source={
+                conditionsAccepted ? images.icn_checked_box_signup : images.icn_empty_box_signup
+              }
+              style={styles.icon}
+              resizeMode="contain"
+            />
+          </Pressable>
+          <Text style={styles.termsText}>
+            Je confirme avoir lu et j’accepte les{' '}
+            <Text
+              accessibilityRole="link"
+              style={styles.termsLink}
+              onPress={() => navigation.navigate('CGU', { uri: settings.termsPageUrl })}
+            >
+              conditions générales d’utilisation
+            </Text>{' '}
+            de Kivano.
+          </Text>
+        </View>
+
+        <GradientButton title="S’inscrire" onPress={signUp} testID="signup-submit" />
+      </ScrollView>
+      <MessageDialog
+        visible={dialogVisible}
+        message={dialogMessageText}
+        onClose={closeDialog}
+        testID="signup-dialog"
+      />
+      <LoadingOverlay visible={isLoading} />
+    </View>
+  );
+}
+
+const CIRCLE = 140;
+const RING = 5;
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: 'white',
+  },
+  content: {
+    paddingHorizontal: 30,
+    paddingBottom: 150,
+  },
+  icon: {
+    width: 22,
+    height: 22,
+  },
+  smallIcon: {
+    width: 16,
+    height: 16,
+  },
+  noteLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 10,
+  },
+  note: {
+    flex: 1,
+    marginLeft: 8,
+    fontSize: 12,
+    color: '#666666',
+  },
+  surprise: {
+    fontSize: 14,
+    color: Colors.orange,
+  },
+  photoBlock: {
+    height: CIRCLE,
+    marginVertical: 20,
+    justifyContent: 'center',
+  },
+  photoBand: {
+    height: 70,
+    justifyContent: 'center',
+    paddingLeft: 15,
+    // The circle lies over the band's right end.
+    paddingRight: CIRCLE - 10,
+    borderRadius: 5,
+    backgroundColor: Colors.orange,
+  },
+  photoBandText: {
+    color: 'white',
+    fontSize: 13,
+    fontWeight: 'bold',
+  },
+  photoCircle: {
+    position: 'absolute',
+    right: 0,
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    borderWidth: RING,
+    borderColor: Colors.orange,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  defaultAvatar: {
+    width: 70,
+    height: 70,
+  },
+  pickedPhoto: {
+    width: CIRCLE - 2 * RING,
+    height: CIRCLE - 2 * RING,
+    borderRadius: (CIRCLE - 2 * RING) / 2,
+  },
+  cameraButton: {
+    position: 'absolute',
+    right: -4,
+    bottom: -4,
+  },
+  termsLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 10,
+  },
+  termsText: {
+    flex: 1,
+    marginLeft: 10,
+    fontSize: 13,
+    color: 'black',
+  },
+  termsLink: {
+    color: Colors.orange,
+  },
+});

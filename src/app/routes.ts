@@ -1,12 +1,12 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { GameRecap, Round } from '@/api/records';
+import type { GameRecap, NewSocialData, Round } from '@/api/records';
 
 export type AuthStackParamList = {
   Login: undefined;
   ResetPassword: undefined;
-  SignUp: { socialData?: Record<string, unknown> } | undefined;
-  CGU: undefined;
+  SignUp: { user?: NewSocialData; isSocialLogin?: boolean; provider?: string } | undefined;
+  CGU: { uri?: string } | undefined;
 };
 
 export type MainTabParamList = {
@@ -19,7 +19,7 @@ export type MainTabParamList = {
 export type MainStackParamList = {
   MainTab: NavigatorScreenParams<MainTabParamList> | undefined;
   EditProfile: undefined;
-  CGU: undefined;
+  CGU: { uri?: string } | undefined;
   ContactUs: undefined;
   Game: { round: Round; onGoBack?: () => void };
   Recap: { recap: GameRecap; onGoBack?: () => void };

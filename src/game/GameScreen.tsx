@@ -1,3 +1,266 @@
-import { placeholderScreen } from '@/app/PlaceholderScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export const GameScreen = placeholderScreen('Game');
+import { ApiClient } from '@/api/ApiClient';
+import { bonusOf, type Quiz } from '@/api/records';
+import type { MainStackParamList } from '@/app/routes';
+import { useSession } from '@/app/UserContext';
+import { images } from '@/assets/images/images';
+import { analytics } from '@/platform/analytics/analytics';
+import { GradientButton } from '@/ui/GradientButton';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+
+import { AnswerRow } from './AnswerRow';
+import { Countdown } from './Countdown';
+import {
+  answerSheetBody,
+  decideBonus,
+  footerOf,
+  isArabic,
+  questionNumber,
+  type QuizAction,
+  quizReducer,
+  type QuizState,
+  quizzesOf,
+  startState,
+  tally,
+  verdictOf,
+} from './quiz';
+import { RewardPart } from './RewardPart';
+import { VerdictView } from './VerdictView';
+
+type Props = NativeStackScreenProps<MainStackParamList, 'Game'>;
+
+/**
+ * The game's state, kept in a ref as well as in React state so that two events arriving before
+ * the next render (a confirm tap and the end of the countdown) see each other's effect.
+ */
+function useQuizState() {
+  const [state, setState] = useState<QuizState>(() => startState(Date.now()));
+  const current = useRef(state);
+  const apply = useCallback((action: QuizAction) => {
+    const next = quizReducer(current.current, action);
+    if (next !== current.current) {
+      current.current = next;
+      setState(next);
+    }
+    return next;
+  }, []);
+  const peek = useCallback(() => current.current, []);
+  return { state, apply, peek };
+}
+
+const ignoreBack = () => true;
+
+export function GameScreen({ route, navigation }: Props) {
+  const { round, onGoBack } = route.params;
+  const quizzes = useMemo(() => quizzesOf(round), [round]);
+  const { token } = useSession();
+  const { state, apply, peek } = useQuizState();
+
+  // The game can only be left by finishing it.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', ignoreBack);
+    return () => subscription.remove();
+  }, []);
+
+  const select = useCallback(
+    (answerIndex: number) => apply({ type: 'select', answerIndex }),
+    [apply],
+  );
+
+  const close = useCallback(() => {
+    const before = peek();
+    const after = apply({ type: 'close' });
+    if (after === before) return;
+    if (verdictOf(quizzes[after.index], after.sheet[after.index]) === 'none') {
+      analytics.logEvent('party_question_timeout');
+    }
+  }, [apply, peek, quizzes]);
+
+  const send = useCallback(() => {
+    const sending = apply({ type: 'sending', on: true });
+    const body = answerSheetBody(round, sending.sheet, sending.bonusDecision === true);
+    ApiClient.getRecap(
+      token ?? '',
+      body,
+      (recap) => {
+        apply({ type: 'sending', on: false });
+        if (recap == null) {
+          // The recap screen cannot show without one: stay, and let the player send again.
+          console.warn('getRecap: reply without a recap');
+          return;
+        }
+        navigation.replace('Recap', { recap, onGoBack });
+      },
+      () => apply({ type: 'sending', on: false }),
+    );
+  }, [apply, navigation, onGoBack, round, token]);
+
+  const next = useCallback(() => {
+    const at = peek();
+    if (at.sending || at.phase !== 'confirmed') return;
+    if (at.index < quizzes.length - 1) {
+      apply({ type: 'next', now: Date.now() });
+      return;
+    }
+    if (at.bonusDecision === null) {
+      if (decideBonus(tally(quizzes, at.sheet), round.display_bonus)) {
+        apply({ type: 'showBonus' });
+        analytics.logEvent('party_bonus_displayed');
+        return;
+      }
+      apply({ type: 'decide', bonus: false });
+    }
+    send();
+  }, [apply, peek, quizzes, round.display_bonus, send]);
+
+  const showReward = useCallback(() => apply({ type: 'showReward' }), [apply]);
+  const scratched = useCallback((done: boolean) => apply({ type: 'scratched', done }), [apply]);
+
+  const quiz: Quiz | undefined = quizzes[state.index];
+  const entry = state.sheet[state.index];
+  const verdict = verdictOf(quiz, entry);
+  const footer = footerOf(state, quizzes.length, verdict);
+
+  let main;
+  if (state.panel === 'bonus') {
+    main = (
+      <RewardPart
+        key="bonus"
+        title="- Vous méritez un Bonus -"
+        text=" Grattez le rectangle pour découvrir votre bonus."
+        reward={{ zambits: bonusOf(round), sponsor: round.sponsor }}
+        scratchIsDone={scratched}
+      />
+    );
+  } else if (state.panel === 'reward') {
+    main = (
+      <RewardPart
+        key={`reward-${state.index}`}
+        title="- Votre Récompense -"
+        text=" Grattez le rectangle pour découvrir votre cadeau."
+        reward={{ zambits: quiz?.zambits ?? 0, sponsor: round.sponsor }}
+        scratchIsDone={scratched}
+      />
+    );
+  } else {
+    const rtl = isArabic(quiz?.question);
+    main = (
+      <ScrollView contentContainerStyle={styles.question} testID="question-view">
+        <Text style={styles.title}>{`- Question n°${questionNumber(state.index)} -`}</Text>
+        <Text style={[styles.questionText, rtl && styles.rtl]} testID="question-text">
+          {quiz?.question ?? ''}
+        </Text>
+        {state.phase === 'countdown' ? (
+          <View style={styles.answers}>
+            {(quiz?.answers ?? []).map((answer, index) => (
+              <AnswerRow
+                key={answer._id ?? index}
+                index={index}
+                text={answer.answer ?? ''}
+                selected={entry?.answerIndex === index}
+                onSelect={select}
+              />
+            ))}
+          </View>
+        ) : (
+          <VerdictView verdict={verdict} />
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="screen-Game">
+      <Image source={images.ingame_background} style={styles.background} resizeMode="cover" />
+      <View style={styles.main}>{main}</View>
+      <View style={styles.footer}>
+        {footer.kind === 'confirm' && (
+          <>
+            <View style={styles.seconds}>
+              <Countdown
+                deadline={state.deadline}
+                format="seconds"
+                onEnd={close}
+                style={styles.secondsText}
+                testID="question-seconds"
+              />
+            </View>
+            <GradientButton
+              title="Confirmer la réponse"
+              disabled={!footer.enabled}
+              onPress={close}
+              style={styles.button}
+              testID="confirm-answer"
+            />
+          </>
+        )}
+        {footer.kind === 'reward' && (
+          <GradientButton
+            title="Récompense"
+            sourceIcon={images.icn_opened_gift_profile}
+            onPress={showReward}
+            style={styles.button}
+            testID="show-reward"
+          />
+        )}
+        {footer.kind === 'next' && (
+          <GradientButton
+            title={footer.title}
+            disabled={!footer.enabled}
+            onPress={next}
+            rightIcon={<Image source={images.icn_next} style={styles.nextIcon} />}
+            style={styles.button}
+            testID="next-question"
+          />
+        )}
+      </View>
+      <LoadingOverlay visible={state.sending} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
+  // Sized explicitly: on the web a picture without a size keeps its own width.
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  main: { flex: 1 },
+  question: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 24, paddingBottom: 16 },
+  title: {
+    color: '#F37B20',
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  questionText: {
+    marginTop: 18,
+    marginBottom: 20,
+    color: 'white',
+    fontSize: 20,
+    lineHeight: 28,
+    textAlign: 'center',
+  },
+  rtl: { writingDirection: 'rtl', textAlign: 'right' },
+  answers: { marginTop: 4 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingBottom: 12,
+  },
+  seconds: {
+    width: 54,
+    height: 54,
+    marginRight: 14,
+    borderRadius: 27,
+    borderWidth: 2,
+    borderColor: '#F37B20',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  secondsText: { color: 'white', fontSize: 20, fontWeight: 'bold' },
+  button: { flex: 1 },
+  nextIcon: { width: 24, height: 24, marginLeft: 10 },
+});

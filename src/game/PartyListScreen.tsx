@@ -1,3 +1,193 @@
-import { placeholderScreen } from '@/app/PlaceholderScreen';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-export const PartyListScreen = placeholderScreen('Play');
+import { ApiClient } from '@/api/ApiClient';
+import type { PlayedRounds, Round, User, ZambitsBalance } from '@/api/records';
+import { Colors } from '@/app/Colors';
+import type { MainStackParamList } from '@/app/routes';
+import { useSession } from '@/app/UserContext';
+import { images } from '@/assets/images/images';
+import { analytics } from '@/platform/analytics/analytics';
+import { systemAlert } from '@/platform/systemAlert/systemAlert';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+
+import { PartyCard } from './PartyCard';
+import { moveReminderToTomorrow, noticeNextUnlock } from './partyNotices';
+import { ReadyDialog } from './ReadyDialog';
+import { buildDayList, type GameSlot } from './slots';
+
+const CREATE_FAILED_TITLE = "Error creation d'une partie";
+const CREATE_FAILED_MESSAGE =
+  'une erreur est survenu lors de la creation de la partie veuillez vérifier que vous êtes connecté et réessayer';
+
+const isRecord = (value: unknown): value is object =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+interface ShownList {
+  slots: GameSlot[];
+  total: number | null;
+  builtAt: number;
+}
+
+const keyOf = (slot: GameSlot) => String(slot.order);
+
+function ListHeading() {
+  return <Text style={styles.listHeading}>- Vos parties d’aujourd’hui -</Text>;
+}
+
+/** The `Play` tab: the day's games, one card per slot, and the way into a new game. */
+export function PartyListScreen() {
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const session = useSession();
+  // The refresh is handed to the quiz and called much later: it reads the session as it is then.
+  const sessionRef = useRef(session);
+  useEffect(() => {
+    sessionRef.current = session;
+  }, [session]);
+
+  const [list, setList] = useState<ShownList>({ slots: [], total: null, builtAt: 0 });
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const refresh = useCallback(() => {
+    const { token, user, setZambits, setUser } = sessionRef.current;
+    if (!token) return;
+    setBusy(true);
+
+    ApiClient.getPlayedRounds(
+      token,
+      (answer: PlayedRounds) => {
+        const now = Date.now();
+        const built = buildDayList(answer, now);
+        void noticeNextUnlock(built.nextTime, now);
+        setList({ slots: built.slots, total: built.total, builtAt: now });
+        setBusy(false);
+      },
+      () => setBusy(false),
+    );
+
+    ApiClient.getUserZambits(
+      token,
+      (balance: ZambitsBalance) => {
+        if (isRecord(balance)) setZambits(balance).catch(() => {});
+      },
+      () => {},
+    );
+
+    // The ad flag decides the recap's advertisement; older stored records lack it.
+    if (user?.ad_enaled == null) {
+      ApiClient.getUserInformation(
+        token,
+        (fresh: User) => {
+          if (isRecord(fresh)) setUser(fresh).catch(() => {});
+        },
+        () => {},
+      );
+    }
+  }, []);
+
+  useEffect(() => {
+    // The tab is created once: this is its first showing. Coming back to it does not reload.
+    refresh();
+  }, [refresh]);
+
+  const openDialog = useCallback(() => {
+    analytics.logEvent('party_play_party_clicked');
+    setDialogOpen(true);
+  }, []);
+
+  const cancel = useCallback(() => {
+    setDialogOpen(false);
+    analytics.logEvent('party_cancel_play');
+  }, []);
+
+  const launch = useCallback(() => {
+    setDialogOpen(false);
+    setBusy(true);
+    const { token } = sessionRef.current;
+    ApiClient.createGame(
+      token ?? '',
+      (round: Round) => {
+        if (isRecord(round) && Array.isArray(round.quizzes) && round.quizzes.length > 0) {
+          navigation.navigate('Game', { round, onGoBack: refresh });
+          void moveReminderToTomorrow();
+        }
+        setBusy(false);
+      },
+      () => {
+        setBusy(false);
+        systemAlert.alert(CREATE_FAILED_TITLE, CREATE_FAILED_MESSAGE);
+      },
+    );
+    analytics.logEvent('party_confirm_play');
+  }, [navigation, refresh]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: GameSlot }) => (
+      <PartyCard
+        key={`${item.order}:${list.builtAt}`}
+        slot={item}
+        builtAt={list.builtAt}
+        onPlay={openDialog}
+      />
+    ),
+    [list.builtAt, openDialog],
+  );
+
+  return (
+    <View style={styles.screen} testID="screen-Play">
+      <View style={styles.heading}>
+        <Image source={images.icn_gamepad} style={styles.gamepad} />
+        <Text style={styles.headingText}>Jouez et gagnez</Text>
+      </View>
+      <View style={styles.band}>
+        <Text style={styles.bandText}>Zambits gagnés</Text>
+        <View style={styles.bandTotal}>
+          {list.total !== null && (
+            <Text style={styles.bandValue} testID="party-total">
+              {list.total}
+            </Text>
+          )}
+          <Image source={images.icn_zambits_won_result} style={styles.bandCoin} />
+        </View>
+      </View>
+      <FlatList
+        data={list.slots}
+        extraData={list.builtAt}
+        keyExtractor={keyOf}
+        initialNumToRender={12}
+        renderItem={renderItem}
+        ListHeaderComponent={ListHeading}
+        contentContainerStyle={styles.listContent}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={refresh} colors={[Colors.orange]} />
+        }
+        testID="party-list"
+      />
+      <ReadyDialog visible={dialogOpen} onLaunch={launch} onCancel={cancel} />
+      <LoadingOverlay visible={busy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  heading: { paddingTop: 22, paddingBottom: 16, paddingHorizontal: 20, alignItems: 'center' },
+  gamepad: { position: 'absolute', top: 8, left: 14, width: 36, height: 36 },
+  headingText: { fontSize: 24, fontWeight: 'bold', color: 'black' },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: 'black',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  bandText: { color: 'white', fontSize: 16 },
+  bandTotal: { flexDirection: 'row', alignItems: 'center' },
+  bandValue: { color: 'white', fontSize: 18, fontWeight: 'bold', marginRight: 6 },
+  bandCoin: { width: 24, height: 24 },
+  listHeading: { textAlign: 'center', fontSize: 15, color: '#555', marginVertical: 16 },
+  listContent: { paddingBottom: 24 },
+});

@@ -1,0 +1,244 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import {
+  launchPhone,
+  screenshot,
+  startBackend,
+  STORAGE_KEYS,
+  type Backend,
+  type PageErrors,
+} from './harness';
+
+let backend: Backend;
+let browser: Browser;
+let page: Page;
+let errors: PageErrors;
+
+// A new player per run of the journey; the database is in memory.
+const NEW_PLAYER = {
+  pseudo: 'Nadia_e2e',
+  email: 'nadia.e2e@kivano.dz',
+  password: 'sesame-2026',
+};
+
+const TERMS_HTML =
+  '<!doctype html><html lang="fr"><body><h1>Conditions générales de test</h1>' +
+  '<p>Une page servie par le parcours à la place du site.</p></body></html>';
+
+before(async () => {
+  backend = await startBackend();
+  ({ browser, page, errors } = await launchPhone());
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+/** Signs in through the API from here, not the page: the journey's own look at the backend. */
+async function apiSignIn(auth: string, password: string) {
+  const reply = await fetch(`${backend.url}/users/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ query: { auth, password } }),
+  });
+  const body = (await reply.json()) as {
+    success: number;
+    user: { sponsorshipCode: string; zambits: { week: number } };
+  };
+  assert.equal(body.success, 1, `sign-in of ${auth}`);
+  return body.user;
+}
+
+/** A page of its own: no session in its storage. */
+async function freshPage(): Promise<{ context: BrowserContext; page: Page; errors: PageErrors }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fr-FR',
+  });
+  const fresh = await context.newPage();
+  const found: PageErrors = { page: [], console: [] };
+  fresh.on('pageerror', (error) => found.page.push(error));
+  fresh.on('console', (message) => {
+    if (message.type() === 'error') found.console.push(message.text());
+  });
+  await fresh.goto(backend.url);
+  await fresh.getByTestId('screen-Login').waitFor();
+  return { context, page: fresh, errors: found };
+}
+
+async function scrollFormToTop(on: Page) {
+  await on.getByTestId('signup-scroll').evaluate((form) => form.scrollTo({ top: 0 }));
+  await formAtTop(on);
+}
+
+async function formAtTop(on: Page) {
+  await on.waitForFunction(
+    () => document.querySelector('[data-testid="signup-scroll"]')?.scrollTop === 0,
+  );
+}
+
+async function openSignUp(on: Page) {
+  await on.getByText('Créer un compte').click();
+  await on.getByTestId('screen-SignUp').waitFor();
+}
+
+test('a new player signs up with a birthday and a sponsorship code and lands on Home', async () => {
+  const { demoEmail, demoPassword, sponsorZambits } = backend.config;
+  const sponsor = await apiSignIn(demoEmail, demoPassword);
+
+  const refused: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) {
+      refused.push(`${response.status()} ${new URL(response.url()).pathname}`);
+    }
+  });
+  await page.goto(backend.url);
+  await page.getByTestId('screen-Login').waitFor();
+  await screenshot(page, 'account-login');
+  await openSignUp(page);
+  await screenshot(page, 'account-signup-empty');
+
+  // A space typed at the end disappears at once.
+  await page.getByTestId('signup-pseudo').pressSequentially(`${NEW_PLAYER.pseudo} `);
+  assert.equal(await page.getByTestId('signup-pseudo').inputValue(), NEW_PLAYER.pseudo);
+  await page.getByTestId('signup-email').fill(NEW_PLAYER.email);
+  await page.getByTestId('signup-password').fill(NEW_PLAYER.password);
+  await page.getByTestId('signup-gender').click();
+  await page.getByTestId('signup-gender-option-woman').click();
+  await page.getByTestId('signup-age').click();
+  await page.getByTestId('signup-age-option-19-25').click();
+  await page.getByTestId('signup-birthday').click();
+  await page.getByTestId('signup-birthday-picker-input').fill('2001-03-05');
+  await page.getByTestId('signup-birthday-picker-confirm').click();
+  await page.getByText('5 Mars').waitFor();
+  await page.getByTestId('signup-sponsorship').fill(sponsor.sponsorshipCode);
+  await page.getByTestId('signup-terms-box').click();
+  // The sponsorship field, once focused, brings the end of the form into view 400 ms later;
+  // that scroll is waited out before the form goes back up for the picture.
+  await page.waitForTimeout(600);
+  assert.ok(
+    await page
+      .getByTestId('signup-scroll')
+      .evaluate((form) => form.scrollTop + form.clientHeight >= form.scrollHeight - 1),
+    'the end of the form is shown',
+  );
+  await scrollFormToTop(page);
+  await screenshot(page, 'account-signup-filled');
+
+  await page.getByText('S’inscrire').click();
+  await page.getByText('Votre compte a été créé').waitFor();
+  await screenshot(page, 'account-signup-created');
+  await page.getByText('Fermer').click();
+  await page.getByTestId('screen-Home').waitFor();
+
+  const stored = await page.evaluate(
+    (keys) => ({ token: localStorage.getItem(keys.token), user: localStorage.getItem(keys.user) }),
+    STORAGE_KEYS,
+  );
+  assert.ok(stored.token, 'a token is stored');
+  const user = JSON.parse(stored.user ?? 'null') as Record<string, unknown>;
+  const { username, email, gender, ageRange, birthdate, language } = user;
+  assert.deepEqual(
+    { username, email, gender, ageRange, birthdate, language },
+    {
+      username: NEW_PLAYER.pseudo,
+      email: NEW_PLAYER.email,
+      gender: 'woman',
+      ageRange: '19-25',
+      birthdate: '05/03',
+      language: 'french',
+    },
+  );
+  const credited = await apiSignIn(demoEmail, demoPassword);
+  assert.equal(credited.zambits.week, sponsor.zambits.week + sponsorZambits, 'the sponsor is paid');
+  assert.deepEqual(errors.page, []);
+  // The sign-up stores the user before the token, so the balance refresh that storing the user
+  // starts goes without a token and is refused; the balance of the reply is stored after it.
+  assert.deepEqual(refused, ['401 /users/user']);
+  assert.deepEqual(errors.console, [
+    'Failed to load resource: the server responded with a status of 401 (Unauthorized)',
+  ]);
+});
+
+test('on a fresh page the new player signs in through the form, by the keyboard', async () => {
+  const fresh = await freshPage();
+  try {
+    await fresh.page.getByTestId('login-email').fill(NEW_PLAYER.email);
+    // "next" moves to the password field, "go" signs in.
+    await fresh.page.getByTestId('login-email').press('Enter');
+    await fresh.page.keyboard.type(NEW_PLAYER.password);
+    assert.equal(await fresh.page.getByTestId('login-password').inputValue(), NEW_PLAYER.password);
+    await fresh.page.keyboard.press('Enter');
+    await fresh.page.getByTestId('screen-Home').waitFor();
+    const user = await fresh.page.evaluate((key) => localStorage.getItem(key), STORAGE_KEYS.user);
+    assert.equal(JSON.parse(user ?? 'null').username, NEW_PLAYER.pseudo);
+    assert.deepEqual(fresh.errors.page, []);
+    assert.deepEqual(fresh.errors.console, []);
+  } finally {
+    await fresh.context.close();
+  }
+});
+
+test("a wrong password shows the backend's message and keeps what was typed", async () => {
+  const fresh = await freshPage();
+  try {
+    await fresh.page.getByTestId('login-email').fill(NEW_PLAYER.pseudo);
+    await fresh.page.getByTestId('login-password').fill('not-the-password');
+    await fresh.page.getByText('Se connecter').click();
+    await fresh.page.getByText('Pseudo, e-mail ou mot de passe incorrect').waitFor();
+    await screenshot(fresh.page, 'account-login-error');
+    await fresh.page.getByText('Fermer').click();
+    await fresh.page.getByText('Pseudo, e-mail ou mot de passe incorrect').waitFor({
+      state: 'detached',
+    });
+    assert.equal(await fresh.page.getByTestId('login-email').inputValue(), NEW_PLAYER.pseudo);
+    assert.equal(await fresh.page.getByTestId('screen-Login').count(), 1);
+    assert.deepEqual(fresh.errors.page, []);
+  } finally {
+    await fresh.context.close();
+  }
+});
+
+test('an empty sign-up form shows its errors; the terms page opens from it', async () => {
+  const fresh = await freshPage();
+  try {
+    // The terms page lives on the product's site; the journey serves its own.
+    await fresh.context.route('https://www.kivano.example/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: TERMS_HTML }),
+    );
+    await openSignUp(fresh.page);
+
+    // An empty form: the three messages, and the form scrolls back up to show them.
+    await fresh.page.getByText('S’inscrire').click();
+    assert.equal(await fresh.page.getByText('Champ obligatoire').count(), 3);
+    await formAtTop(fresh.page);
+    await screenshot(fresh.page, 'account-signup-errors');
+
+    await fresh.page.getByText('conditions générales d’utilisation').click();
+    await fresh.page.getByTestId('screen-CGU').waitFor();
+    await fresh.page
+      .frameLocator('[data-testid="terms-web-view"]')
+      .getByText('Conditions générales de test')
+      .waitFor();
+    await screenshot(fresh.page, 'account-terms');
+    const events = await fresh.page.evaluate(
+      () =>
+        (window as { __kivanoAnalytics?: { events: { name: string }[] } }).__kivanoAnalytics
+          ?.events,
+    );
+    assert.deepEqual(
+      events?.map((event) => event.name),
+      ['signin_signup_open', 'sign_up_cancel'],
+    );
+    assert.deepEqual(fresh.errors.page, []);
+  } finally {
+    await fresh.context.close();
+  }
+});

@@ -1,0 +1,155 @@
+// The day's list of games in the browser: a playable card and the confirmation dialog, then a
+// counting card after one game played through the API.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  launchPhone,
+  screenshot,
+  signInFromPage,
+  startBackend,
+  type Backend,
+  type PageErrors,
+  type SignedIn,
+} from './harness';
+
+interface Session {
+  backend: Backend;
+  browser: Browser;
+  page: Page;
+  errors: PageErrors;
+}
+
+async function open(overrides: Parameters<typeof startBackend>[0] = {}): Promise<Session> {
+  const backend = await startBackend(overrides);
+  const { browser, page, errors } = await launchPhone();
+  return { backend, browser, page, errors };
+}
+
+async function close(session: Session | undefined) {
+  await session?.browser.close();
+  await session?.backend.close();
+}
+
+/** Signs the demo account in and opens the Play tab from Home. */
+async function showPlayTab({ backend, page }: Session): Promise<SignedIn> {
+  await page.goto(backend.url);
+  const signedIn = await signInFromPage(
+    page,
+    backend.config.demoEmail,
+    backend.config.demoPassword,
+  );
+  await page.reload();
+  await page.getByTestId('screen-Home').waitFor();
+  await page.getByTestId('tab-Play').click();
+  await page.getByTestId('screen-Play').waitFor();
+  await page.getByTestId('party-total').waitFor();
+  return signedIn;
+}
+
+type Quiz = { _id: string; answers: { _id: string; correct: boolean }[] };
+
+async function post(backend: Backend, token: string, path: string, body: object) {
+  const reply = await fetch(backend.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: token },
+    body: JSON.stringify(body),
+  });
+  const json = await reply.json();
+  assert.ok(reply.ok && json.success === 1, `${path}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** Creates a game through the API and sends every right answer, as a finished game leaves it. */
+async function playOneGame(backend: Backend, token: string): Promise<number> {
+  const { round } = (await post(backend, token, '/users/user/get_rounds', {})) as {
+    round: { _id: string; quizzes: Quiz[] };
+  };
+  const quizzes = round.quizzes.map((quiz) => ({
+    quiz_id: quiz._id,
+    answer: quiz.answers.find((answer) => answer.correct)?._id,
+  }));
+  const { recap } = await post(backend, token, '/users/user/get_recap', {
+    query: { round_id: round._id, quizzes, bonus: false },
+  });
+  return recap.score as number;
+}
+
+describe('a day without games yet', () => {
+  let session: Session;
+  before(async () => {
+    session = await open();
+  });
+  after(() => close(session));
+
+  test('the first card is playable, the others locked', async () => {
+    const { page, errors } = session;
+    await showPlayTab(session);
+    assert.equal(await page.getByTestId('party-total').innerText(), '0');
+    const first = page.getByTestId('party-card-0');
+    assert.match(await first.innerText(), /Première partie/);
+    assert.equal(await page.getByTestId('play-button-1').count(), 1);
+    assert.equal(await page.getByText('Deuxième partie').count(), 1);
+    await screenshot(page, 'play-list');
+    assert.deepEqual(errors.page, []);
+  });
+
+  test('"Jouer" asks "Êtes-vous prêt ?"; "Annuler" closes it and stays on the list', async () => {
+    const { page, errors } = session;
+    // A locked card's button opens nothing.
+    await page.getByTestId('play-button-1').click();
+    assert.equal(await page.getByText('Êtes-vous prêt ?').count(), 0);
+
+    await page.getByTestId('play-button-0').click();
+    await page.getByText('Êtes-vous prêt ?').waitFor();
+    await page.getByText('Lancer').waitFor();
+    await screenshot(page, 'play-ready');
+    await page.getByText('Annuler').click();
+    await page.getByText('Êtes-vous prêt ?').waitFor({ state: 'detached' });
+    await page.getByTestId('screen-Play').waitFor();
+    assert.deepEqual(errors.page, []);
+    assert.deepEqual(errors.console, []);
+  });
+});
+
+describe('after one game played', () => {
+  // A fixed morning, so that the next game still unlocks the same day whatever the real time.
+  const MORNING = Date.parse('2025-03-10T09:00:00.000Z');
+  let session: Session;
+  before(async () => {
+    const startedAt = Date.now();
+    session = await open({
+      unlockDelayMs: 90 * 60_000,
+      now: () => MORNING + (Date.now() - startedAt),
+    });
+    await session.page.clock.install({ time: MORNING });
+  });
+  after(() => close(session));
+
+  test('the next card counts down to the unlock time', async () => {
+    const { page, errors } = session;
+    const signedIn = await showPlayTab(session);
+    const score = await playOneGame(session.backend, signedIn.token);
+
+    // Pulling down is a touch gesture; leaving and coming back to the app reloads the same way.
+    await page.reload();
+    await page.getByTestId('tab-Play').click();
+    await page.getByTestId('party-countdown-1').waitFor();
+    assert.equal(await page.getByTestId('party-total').innerText(), String(score));
+    assert.match(await page.getByTestId('party-card-0').innerText(), /Terminée/);
+    assert.match(
+      await page.getByTestId('party-card-1').innerText(),
+      /Deuxième partie disponible dans/,
+    );
+
+    const clock = page.getByTestId('party-countdown-1');
+    const before = await clock.innerText();
+    assert.match(before, /^01:(29|30):\d\d$/);
+    await page.clock.runFor(2_000);
+    assert.notEqual(await clock.innerText(), before);
+    await screenshot(page, 'play-countdown');
+    assert.deepEqual(errors.page, []);
+  });
+});

@@ -1,0 +1,275 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, type TextStyle } from 'react-native';
+
+import type { GameRecap, Quiz, Round } from '@/api/records';
+import { analytics } from '@/platform/analytics/analytics.fake';
+import { renderScreen } from '@/test/renderScreen';
+import { scratchALittle, scratchAway } from '@/test/scratch';
+import { setUpTestBackend } from '@/test/testBackend';
+
+import { GameScreen } from './GameScreen';
+
+const backend = setUpTestBackend();
+const RECAP_PATH = '/users/user/get_recap';
+const TOKEN = 'session-token';
+const recap: GameRecap = { right: 1, wrong: 2, score: 10, round: 'round-1' };
+
+/** Answers in this order: right, wrong. */
+const question = (id: string, level: number, zambits: number, text = `Question ${id} ?`): Quiz => ({
+  _id: id,
+  question: text,
+  level,
+  zambits,
+  answers: [
+    { _id: `${id}-right`, answer: `Juste ${id}`, correct: true },
+    { _id: `${id}-wrong`, answer: `Faux ${id}`, correct: false },
+  ],
+});
+
+const roundOf = (quizzes: Quiz[], extra: Partial<Round> = {}): Round => ({
+  _id: 'round-1',
+  quizzes,
+  sponsor: 'https://cdn.example/sponsor.png',
+  bonus: 30,
+  ...extra,
+});
+
+/** Fakes the clock and the timers the countdown runs on; sockets keep their own. */
+function fakeClock() {
+  jest.useFakeTimers({
+    now: new Date('2026-03-10T10:00:00.000Z'),
+    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime'],
+  });
+}
+
+async function play(round: Round) {
+  const onGoBack = jest.fn();
+  const rendered = await renderScreen(GameScreen as never, {
+    route: 'Game',
+    params: { round, onGoBack },
+    session: { token: TOKEN },
+  });
+  return { ...rendered, onGoBack };
+}
+
+const press = (testId: string) => fireEvent.press(screen.getByTestId(testId));
+const pass = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const events = () => analytics.events.map((event) => event.name);
+
+/** The next sent sheet: real timers from here on, so the test backend can answer. */
+async function sentSheet() {
+  const request = await backend.current.nextRequest();
+  expect(request.path).toBe(RECAP_PATH);
+  expect(request.headers.authorization).toBe(TOKEN);
+  return (request.json as { query: unknown }).query;
+}
+
+beforeEach(() => {
+  // The party list's refresh travels as a route parameter, which React Navigation warns of.
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  backend.current.on('POST', RECAP_PATH, { json: { success: 1, recap } });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the quiz', () => {
+  test('time runs out: too late without a selection, judged as confirmed with one; nothing earned ends with the bonus even with display_bonus false', async () => {
+    fakeClock();
+    await play(
+      roundOf([question('q1', 1, 10), question('q2', 2, 25), question('q3', 3, 50)], {
+        display_bonus: false,
+      }),
+    );
+    expect(screen.getByText('- Question n°01 -')).toBeOnTheScreen();
+    expect(screen.getByTestId('question-seconds')).toHaveTextContent('15');
+    expect(screen.getByTestId('confirm-answer')).toBeDisabled();
+
+    // First question: nothing selected.
+    pass(14_000);
+    expect(screen.getByTestId('question-seconds')).toHaveTextContent('1');
+    pass(1_000);
+    expect(screen.getByText('Oops, trop tard !')).toBeOnTheScreen();
+    expect(events()).toEqual(['party_question_timeout']);
+    expect(screen.getByTestId('next-question')).toBeEnabled();
+    expect(screen.getByTestId('next-question')).toHaveTextContent('Question suivante');
+    press('next-question');
+
+    // Second question: a wrong answer selected, the right one, the wrong one again; never confirmed.
+    expect(screen.getByText('- Question n°02 -')).toBeOnTheScreen();
+    expect(screen.getByTestId('question-seconds')).toHaveTextContent('15');
+    press('answer-1');
+    press('answer-0');
+    press('answer-1');
+    expect(screen.getAllByTestId('answer-marker-selected')).toHaveLength(1);
+    expect(screen.getByTestId('confirm-answer')).toBeEnabled();
+    pass(15_000);
+    expect(screen.getByText('Mauvaise réponse !')).toBeOnTheScreen();
+    expect(events()).toEqual(['party_question_timeout']);
+    press('next-question');
+
+    // Third question: confirmed wrong, the last one.
+    press('answer-1');
+    press('confirm-answer');
+    expect(screen.getByText('Mauvaise réponse !')).toBeOnTheScreen();
+    expect(screen.getByTestId('next-question')).toHaveTextContent('Resultat final');
+    // The countdown has stopped: no second close when its deadline passes.
+    pass(20_000);
+    expect(events()).toEqual(['party_question_timeout']);
+
+    press('next-question');
+    expect(screen.getByText('- Vous méritez un Bonus -')).toBeOnTheScreen();
+    expect(screen.getByTestId('reward-zambits')).toHaveTextContent('30');
+    expect(events()).toEqual(['party_question_timeout', 'party_bonus_displayed']);
+    expect(screen.getByTestId('next-question')).toBeDisabled();
+    expect(backend.current.requests).toHaveLength(0);
+
+    jest.useRealTimers();
+    scratchAway(screen);
+    press('next-question');
+    expect(await sentSheet()).toEqual({
+      round_id: 'round-1',
+      quizzes: [
+        { quiz_id: 'q1' },
+        { quiz_id: 'q2', answer: 'q2-wrong' },
+        { quiz_id: 'q3', answer: 'q3-wrong' },
+      ],
+      bonus: true,
+    });
+  });
+
+  test.each([
+    ['the tap, then the countdown', ['tap', 'time'] as const],
+    ['the countdown, then the tap', ['time', 'tap'] as const],
+  ])('%s in the same moment close the question once', async (_case, order) => {
+    fakeClock();
+    await play(roundOf([question('q1', 1, 10)]));
+    press('answer-0');
+    pass(14_999);
+    const confirm = screen.getByTestId('confirm-answer');
+    act(() => {
+      for (const step of order) {
+        if (step === 'tap') fireEvent.press(confirm);
+        else jest.advanceTimersByTime(1);
+      }
+    });
+    expect(screen.getByText('Bonne réponse !')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('show-reward')).toHaveLength(1);
+    expect(events()).toEqual([]);
+  });
+
+  test('a right answer cannot be passed over; with points and display_bonus absent the result goes at once, bonus false', async () => {
+    fakeClock();
+    await play(roundOf([question('q1', 1, 10), question('q2', 2, 25)]));
+    press('answer-0');
+    press('confirm-answer');
+    expect(screen.getByText('Bonne réponse !')).toBeOnTheScreen();
+    expect(screen.getByTestId('verdict-burst')).toBeOnTheScreen();
+    expect(screen.queryByTestId('next-question')).toBeNull();
+
+    press('show-reward');
+    expect(screen.getByText('- Votre Récompense -')).toBeOnTheScreen();
+    expect(screen.getByTestId('reward-zambits')).toHaveTextContent('10');
+    expect(screen.getByTestId('next-question')).toBeDisabled();
+    scratchALittle(screen);
+    expect(screen.getByTestId('next-question')).toBeDisabled();
+    scratchAway(screen);
+    expect(screen.getByTestId('next-question')).toBeEnabled();
+    press('next-question');
+    expect(screen.getByText('- Question n°02 -')).toBeOnTheScreen();
+    expect(screen.getByTestId('question-seconds')).toHaveTextContent('15');
+
+    pass(15_000);
+    jest.useRealTimers();
+    press('next-question');
+    expect(screen.queryByText('- Vous méritez un Bonus -')).toBeNull();
+    expect(await sentSheet()).toEqual({
+      round_id: 'round-1',
+      quizzes: [{ quiz_id: 'q1', answer: 'q1-right' }, { quiz_id: 'q2' }],
+      bonus: false,
+    });
+    expect(events()).toEqual(['party_question_timeout']);
+  });
+
+  test('points earned and display_bonus true: the bonus panel all the same', async () => {
+    await play(roundOf([question('q1', 3, 50)], { display_bonus: true }));
+    press('answer-0');
+    press('confirm-answer');
+    press('show-reward');
+    scratchAway(screen);
+    press('next-question');
+    // The bonus takes the reward's place, and needs scratching of its own.
+    expect(screen.getByText('- Vous méritez un Bonus -')).toBeOnTheScreen();
+    expect(screen.getByTestId('next-question')).toBeDisabled();
+    scratchAway(screen);
+    press('next-question');
+    expect(((await sentSheet()) as { bonus: boolean }).bonus).toBe(true);
+  });
+
+  test('a failed result request, then a success, send the same body; the recap replaces the quiz', async () => {
+    let calls = 0;
+    backend.current.on('POST', RECAP_PATH, () => {
+      calls += 1;
+      return calls === 1
+        ? { status: 500, json: { error: { message: 'boom' } } }
+        : { json: { success: 1, recap } };
+    });
+    const { stackRoutes, currentParams, onGoBack } = await play(
+      roundOf([question('q1', 1, 10)], { display_bonus: false }),
+    );
+    press('answer-0');
+    press('confirm-answer');
+    press('show-reward');
+    scratchAway(screen);
+
+    press('next-question');
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    const first = await sentSheet();
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    // No message, the same display.
+    expect(screen.getByText('- Votre Récompense -')).toBeOnTheScreen();
+    expect(screen.queryByText(/erreur/)).toBeNull();
+
+    press('next-question');
+    const second = await sentSheet();
+    expect(second).toEqual(first);
+    expect(first).toEqual({
+      round_id: 'round-1',
+      quizzes: [{ quiz_id: 'q1', answer: 'q1-right' }],
+      bonus: false,
+    });
+    await screen.findByTestId('screen-Recap');
+    expect(stackRoutes()).toEqual(['Recap']);
+    expect(currentParams()).toEqual({ recap, onGoBack });
+    expect(onGoBack).not.toHaveBeenCalled();
+  });
+
+  test('the hardware back button is consumed and changes nothing', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    // As Android does: the latest handler first, until one takes the press; none, and the app closes.
+    const pressBack = () => handlers.toReversed().some((handler) => handler() === true);
+    await play(roundOf([question('q1', 1, 10)]));
+    press('answer-1');
+    let taken = false;
+    act(() => {
+      taken = pressBack();
+    });
+    expect(taken).toBe(true);
+    expect(screen.getByTestId('screen-Game')).toBeOnTheScreen();
+    expect(screen.getByTestId('confirm-answer')).toBeEnabled();
+  });
+
+  test.each<[string, string, TextStyle]>([
+    ['Arabic', 'ما هي عاصمة الجزائر؟', { writingDirection: 'rtl', textAlign: 'right' }],
+    ['French', 'Quelle est la capitale de l’Algérie ?', { textAlign: 'center' }],
+  ])('a question in %s is laid out in its direction', async (_case, text, style) => {
+    await play(roundOf([question('q1', 1, 10, text)]));
+    expect(screen.getByTestId('question-text')).toHaveStyle(style);
+  });
+});

@@ -1,0 +1,107 @@
+import { memo, useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/app/Colors';
+import { images } from '@/assets/images/images';
+import { analytics } from '@/platform/analytics/analytics';
+
+import { Countdown } from './Countdown';
+import { PlayButton } from './PlayButton';
+import { cardKind, earnedText, ordinalName, type GameSlot } from './slots';
+
+export type PartyCardProps = {
+  slot: GameSlot;
+  /** When the list was built: the card is decided against it. */
+  builtAt: number;
+  /** Run by the enabled play button. */
+  onPlay: () => void;
+};
+
+const logPlayedClicked = () => analytics.logEvent('party_played_clicked');
+const logDisabledClicked = () => analytics.logEvent('party_play_party_disabled_clicked');
+
+/** One slot of the day: finished, counting down, playable or locked. */
+export const PartyCard = memo(function PartyCard({ slot, builtAt, onPlay }: PartyCardProps) {
+  // A countdown that reaches zero turns the card into the playable one, with no reload.
+  const [unlocked, setUnlocked] = useState(false);
+  const unlock = useCallback(() => setUnlocked(true), []);
+  const name = ordinalName(slot.order);
+  const testID = `party-card-${slot.order}`;
+  const kind = cardKind(slot, builtAt);
+
+  if (kind === 'finished' && slot.round) {
+    return (
+      <Pressable
+        onPress={logPlayedClicked}
+        style={[styles.card, styles.finished]}
+        testID={testID}
+        aria-label={`${name} partie terminée`}
+      >
+        <Text style={styles.title}>{` ${name} partie`}</Text>
+        <Text style={styles.done}>- Terminée -</Text>
+        <View style={styles.earnedRow}>
+          <Text style={styles.earned}>Zambits gagnés</Text>
+          <Text style={styles.earnedValue}>{earnedText(slot.round)}</Text>
+          <Image source={images.icn_zambits_won_result} style={styles.coin} />
+        </View>
+      </Pressable>
+    );
+  }
+
+  if (kind === 'countdown' && !unlocked && slot.next !== null) {
+    return (
+      <View style={[styles.card, styles.open]} testID={testID}>
+        <Text style={styles.title}>{`${name} partie disponible dans`}</Text>
+        <Countdown
+          deadline={slot.next}
+          format="clock"
+          onEnd={unlock}
+          style={styles.clock}
+          testID={`party-countdown-${slot.order}`}
+        />
+      </View>
+    );
+  }
+
+  const playable = kind !== 'locked';
+  return (
+    <View style={[styles.card, playable ? styles.open : styles.locked]} testID={testID}>
+      <Text style={[styles.title, !playable && styles.lockedText]}>{`${name} partie`}</Text>
+      <PlayButton
+        enabled={playable}
+        onPress={playable ? onPlay : logDisabledClicked}
+        testID={`play-button-${slot.order}`}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 20,
+    marginBottom: 14,
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+    borderRadius: 12,
+    borderWidth: 2,
+    alignItems: 'center',
+    backgroundColor: 'white',
+  },
+  finished: { backgroundColor: Colors.lightGrey, borderColor: Colors.lightGrey },
+  open: { borderColor: Colors.orange },
+  locked: { borderColor: '#d0d0d0', backgroundColor: '#f7f7f7' },
+  title: { fontSize: 17, fontWeight: 'bold', color: 'black', textAlign: 'center' },
+  lockedText: { color: '#9a9a9a' },
+  done: { marginTop: 4, fontSize: 15, color: '#555' },
+  earnedRow: { marginTop: 8, flexDirection: 'row', alignItems: 'center' },
+  earned: { fontSize: 15, color: 'black' },
+  earnedValue: { marginLeft: 6, fontSize: 15, fontWeight: 'bold', color: Colors.orange },
+  coin: { width: 20, height: 20, marginLeft: 4 },
+  clock: {
+    marginTop: 8,
+    fontSize: 30,
+    fontWeight: 'bold',
+    color: Colors.orange,
+    fontVariant: ['tabular-nums'],
+  },
+});

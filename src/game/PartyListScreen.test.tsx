@@ -1,0 +1,366 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import type { PlayedRounds, Round, User } from '@/api/records';
+import { analytics } from '@/platform/analytics/analytics.fake';
+import { keyValueStore } from '@/platform/keyValueStore/keyValueStore.fake';
+import { localNotifications } from '@/platform/localNotifications/localNotifications.fake';
+import { systemAlert } from '@/platform/systemAlert/systemAlert.fake';
+import { renderScreen } from '@/test/renderScreen';
+import { setUpTestBackend, type Reply } from '@/test/testBackend';
+
+import { PartyListScreen } from './PartyListScreen';
+
+const backend = setUpTestBackend();
+
+const TOKEN = 'tok-play-51c2';
+const ROUNDS = '/users/user/rounds';
+const ZAMBITS = '/users/user/zambits';
+const USER = '/users/user';
+const CREATE = '/users/user/get_rounds';
+
+const HOUR = 3_600_000;
+const player: User = { _id: 'u1', username: 'Joueur_demo', ad_enaled: false };
+const played = (createdAt: string, score: number, isPlayed = true): Round => ({
+  _id: `r-${score}`,
+  createdAt,
+  score,
+  played: isPlayed,
+});
+const twoPlayed = [played('2025-03-10T08:00:00.000Z', 25), played('2025-03-10T07:00:00.000Z', 60)];
+const newGame: Round = {
+  _id: 'g-new',
+  quizzes: [{ _id: 'q1', question: 'Capitale ?', answers: [{ _id: 'a1', answer: 'Alger' }] }],
+};
+
+const answerRounds = (rounds: PlayedRounds | (() => PlayedRounds)) =>
+  backend.current.on('POST', ROUNDS, () => ({
+    json: { success: 1, rounds: typeof rounds === 'function' ? rounds() : rounds },
+  }));
+const answer = (path: string, reply: Reply) => backend.current.on('POST', path, reply);
+const requestsTo = (path: string) => backend.current.requests.filter((r) => r.path === path);
+
+async function showList(user: User = player) {
+  const view = await renderScreen(PartyListScreen, {
+    route: 'Play',
+    session: { token: TOKEN, user },
+  });
+  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+  return view;
+}
+
+/** Lets answers that the screen does not wait on visibly arrive. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+
+/** Fakes the clock only: the backend's sockets and the screen's timers keep running. */
+function clockAt(iso: string) {
+  jest.useFakeTimers({
+    now: new Date(iso),
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
+
+const pullToRefresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+beforeEach(() => {
+  answer(ZAMBITS, { json: { success: 1, rank: { week: 5, month: 85, year: 900 } } });
+  answer(USER, { json: { success: 1, user: { ...player, username: 'fresh', ad_enaled: true } } });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the refresh', () => {
+  test('draws the day from the answer, stores the balance, and shows the total', async () => {
+    answerRounds({ rounds: twoPlayed, next: String(Date.now() - 1), max: 3 });
+    const { store } = await showList();
+
+    expect(screen.getByText('Jouez et gagnez')).toBeOnTheScreen();
+    expect(screen.getByText('- Vos parties d’aujourd’hui -')).toBeOnTheScreen();
+    expect(screen.getByTestId('party-total')).toHaveTextContent('85');
+    const first = within(screen.getByTestId('party-card-0'));
+    expect(first.getByText(' Première partie')).toBeOnTheScreen();
+    expect(first.getByText('- Terminée -')).toBeOnTheScreen();
+    expect(first.getByText('60')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('party-card-1')).getByText('25')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('party-card-2')).getByText('Troisième partie'),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('play-button-2')).toBeOnTheScreen();
+
+    await waitFor(() =>
+      expect(store.getSnapshot().zambits).toEqual({ week: 5, month: 85, year: 900 }),
+    );
+    expect(keyValueStore.peek('zambits')).toBe(JSON.stringify({ week: 5, month: 85, year: 900 }));
+    for (const path of [ROUNDS, ZAMBITS]) {
+      expect(requestsTo(path)[0]?.headers.authorization).toBe(TOKEN);
+    }
+  });
+
+  test('no number in the band until the first list is built, and the overlay covers the wait', async () => {
+    answer(ROUNDS, { json: { success: 1, rounds: { rounds: [], max: 1 } }, delayMs: 400 });
+    await renderScreen(PartyListScreen, { route: 'Play', session: { token: TOKEN, user: player } });
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    expect(screen.queryByTestId('party-total')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('party-total')).toHaveTextContent('0'));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  test.each<[string, boolean, User]>([
+    ['absent', true, { _id: 'u1' }],
+    ['null', true, { _id: 'u1', ad_enaled: null as unknown as boolean }],
+    ['false', false, { _id: 'u1', ad_enaled: false }],
+    ['true', false, { _id: 'u1', ad_enaled: true }],
+  ])('ad flag %s: the user record is reloaded and stored: %s', async (_, reloaded, user) => {
+    answerRounds({ rounds: [], max: 1 });
+    const { store } = await showList(user);
+    await settle();
+    // The session store itself asks for the user record after each setUser; only the record
+    // the screen stores is kept.
+    const expected = reloaded ? { ...player, username: 'fresh', ad_enaled: true } : user;
+    expect(store.getSnapshot().user).toEqual(expected);
+    expect(keyValueStore.peek('user')).toBe(JSON.stringify(expected));
+  });
+
+  test('pulling down reloads; a failed reload keeps the list, the total and the session', async () => {
+    answerRounds({ rounds: twoPlayed, max: 3 });
+    const { store } = await showList();
+    await settle();
+    const balance = store.getSnapshot().zambits;
+
+    answer(ROUNDS, { status: 500, json: { error: { message: 'down' } } });
+    answer(ZAMBITS, { drop: 'before-reply' });
+    await pullToRefresh();
+    await waitFor(() => expect(requestsTo(ROUNDS)).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    await settle();
+    expect(screen.getByTestId('party-total')).toHaveTextContent('85');
+    expect(screen.getByTestId('party-card-1')).toHaveTextContent(/Terminée/);
+    expect(store.getSnapshot().zambits).toEqual(balance);
+    expect(systemAlert.alerts).toEqual([]);
+  });
+
+  test('the list does not reload when the screen is merely shown again', async () => {
+    answerRounds({ rounds: [], max: 1 });
+    const { navigation } = await showList();
+    act(() => navigation.navigate('Home'));
+    await screen.findByTestId('screen-Home');
+    act(() => navigation.goBack());
+    await settle();
+    expect(requestsTo(ROUNDS)).toHaveLength(1);
+  });
+});
+
+describe('the cards', () => {
+  test('the slot at order 10 has no ordinal name', async () => {
+    answerRounds({ rounds: [], max: 11 });
+    await showList();
+    expect(within(screen.getByTestId('party-card-10')).getByText(' partie')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('party-card-9')).getByText('Dixième partie'),
+    ).toBeOnTheScreen();
+  });
+
+  test('a countdown that reaches zero turns into the playable card without a reload', async () => {
+    // The unlock time is set when the list is asked for, a little more than a second ahead.
+    answerRounds(() => ({ rounds: twoPlayed.slice(0, 1), next: Date.now() + 1_100, max: 3 }));
+    await showList();
+    const card = within(screen.getByTestId('party-card-1'));
+    expect(card.getByText('Deuxième partie disponible dans')).toBeOnTheScreen();
+    expect(screen.getByTestId('party-countdown-1')).toHaveTextContent(/^00:00:0[12]$/);
+    expect(screen.queryByTestId('play-button-1')).toBeNull();
+
+    fireEvent.press(await screen.findByTestId('play-button-1', {}, { timeout: 3_000 }));
+    expect(screen.getByText('Deuxième partie')).toBeOnTheScreen();
+    expect(screen.getByText('Êtes-vous prêt ?')).toBeOnTheScreen();
+    expect(requestsTo(ROUNDS)).toHaveLength(1);
+  });
+
+  test('each card logs its own tap; a locked button opens nothing', async () => {
+    answerRounds({ rounds: twoPlayed.slice(0, 1), max: 3 });
+    await showList();
+    fireEvent.press(screen.getByTestId('party-card-0'));
+    fireEvent.press(screen.getByTestId('play-button-1'));
+    expect(screen.queryByText('Êtes-vous prêt ?')).toBeNull();
+    expect(analytics.events).toEqual([
+      { name: 'party_played_clicked' },
+      { name: 'party_play_party_disabled_clicked' },
+    ]);
+  });
+});
+
+describe('starting a game', () => {
+  async function openDialog() {
+    answerRounds({ rounds: [], next: String(Date.now() + HOUR), max: 2 });
+    const view = await showList();
+    fireEvent.press(screen.getByTestId('play-button-0'));
+    expect(screen.getByText('Êtes-vous prêt ?')).toBeOnTheScreen();
+    return view;
+  }
+
+  test('"Annuler" closes the dialog and creates nothing', async () => {
+    await openDialog();
+    fireEvent.press(screen.getByText('Annuler'));
+    expect(screen.queryByText('Êtes-vous prêt ?')).toBeNull();
+    await settle();
+    expect(requestsTo(CREATE)).toEqual([]);
+    expect(analytics.events).toEqual([
+      { name: 'party_play_party_clicked' },
+      { name: 'party_cancel_play' },
+    ]);
+  });
+
+  test('"Lancer" opens the game with its record and the refresh, which reloads the list', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    answer(CREATE, { json: { success: 1, round: newGame } });
+    const view = await openDialog();
+    fireEvent.press(screen.getByText('Lancer'));
+    expect(screen.queryByText('Êtes-vous prêt ?')).toBeNull();
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+
+    await screen.findByTestId('screen-Game');
+    expect(requestsTo(CREATE)[0]?.headers.authorization).toBe(TOKEN);
+    const params = view.currentParams() as { round: Round; onGoBack: () => void };
+    expect(params.round).toEqual(newGame);
+    expect(analytics.events).toEqual([
+      { name: 'party_play_party_clicked' },
+      { name: 'party_confirm_play' },
+    ]);
+
+    answerRounds({ rounds: [played('2025-03-10T09:00:00.000Z', 35)], max: 2 });
+    act(() => params.onGoBack());
+    act(() => view.navigation.goBack());
+    await waitFor(() => expect(screen.getByTestId('party-total')).toHaveTextContent('35'));
+    expect(requestsTo(ROUNDS)).toHaveLength(2);
+  });
+
+  test.each<[string, Reply]>([
+    ['an empty list of questions', { json: { success: 1, round: { _id: 'g', quizzes: [] } } }],
+    ['no list of questions', { json: { success: 1, round: { _id: 'g' } } }],
+    ['no game at all', { json: { success: 1 } }],
+  ])('a game with %s is ignored', async (_, reply) => {
+    answer(CREATE, reply);
+    const view = await openDialog();
+    fireEvent.press(screen.getByText('Lancer'));
+    await waitFor(() => expect(requestsTo(CREATE)).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    expect(view.currentRoute()).toBe('Play');
+    expect(systemAlert.alerts).toEqual([]);
+  });
+
+  test.each<[string, Reply]>([
+    ['an error status', { status: 500, json: { error: { message: 'down' } } }],
+    ['success 0', { json: { success: 0 } }],
+    ['a dropped connection', { drop: 'before-reply' }],
+  ])(
+    'a game not created (%s) is told in a system alert; the button works again',
+    async (_, reply) => {
+      answer(CREATE, reply);
+      const view = await openDialog();
+      fireEvent.press(screen.getByText('Lancer'));
+      await waitFor(() => expect(systemAlert.alerts).toHaveLength(1));
+      expect(systemAlert.alerts[0]).toEqual({
+        title: "Error creation d'une partie",
+        message:
+          'une erreur est survenu lors de la creation de la partie veuillez vérifier que vous êtes connecté et réessayer',
+        buttons: [],
+        open: true,
+      });
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+      expect(screen.queryByText('Êtes-vous prêt ?')).toBeNull();
+      expect(view.currentRoute()).toBe('Play');
+
+      systemAlert.press('OK');
+      fireEvent.press(screen.getByTestId('play-button-0'));
+      expect(screen.getByText('Êtes-vous prêt ?')).toBeOnTheScreen();
+    },
+  );
+});
+
+describe('local notifications', () => {
+  const NOW = '2025-03-10T10:00:00.000';
+  const unlockAt = () => new Date('2025-03-10T11:00:00.000').getTime();
+
+  test.each<[string, string | undefined, boolean]>([
+    ['the JSON value true', 'true', true],
+    ['absent', undefined, false],
+    ['false', 'false', false],
+    ['the text "true"', '"true"', false],
+    ['1', '1', false],
+    ['corrupt', '{tru', false],
+  ])('flag %s (stored %s): notices kept: %s', async (_, flag, kept) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    clockAt(NOW);
+    if (flag !== undefined) keyValueStore.seed({ isFBNotificationOn: flag });
+    answerRounds({ rounds: [], next: String(unlockAt()), max: 2 });
+    answer(CREATE, { json: { success: 1, round: newGame } });
+    await showList();
+    fireEvent.press(screen.getByTestId('play-button-0'));
+    fireEvent.press(screen.getByText('Lancer'));
+    await screen.findByTestId('screen-Game');
+    await settle();
+
+    if (!kept) {
+      expect(localNotifications.calls).toEqual([]);
+      return;
+    }
+    const options = {
+      channelId: 'notification_channel',
+      allowWhileIdle: true,
+      color: '#f37b20',
+      ignoreInForeground: true,
+    };
+    expect(localNotifications.calls).toEqual([
+      { op: 'cancel', id: '2' },
+      {
+        op: 'schedule',
+        notification: {
+          ...options,
+          id: '2',
+          message: 'Votre partie est débloquée !!! Vous attendez quoi pour Gratter !!!',
+          firstTime: unlockAt(),
+        },
+      },
+      { op: 'cancel', id: '1' },
+      {
+        op: 'schedule',
+        notification: {
+          ...options,
+          id: '1',
+          message: 'Les parties sont ouvertes !!!  Vous attendez quoi pour Gratter !!!',
+          firstTime: new Date('2025-03-11T12:00:00.000').getTime(),
+          repeat: 'day',
+        },
+      },
+    ]);
+  });
+
+  test('no unlock notice for a time that has passed or is absent', async () => {
+    clockAt(NOW);
+    keyValueStore.seed({ isFBNotificationOn: 'true' });
+    answerRounds({ rounds: twoPlayed, next: Date.now(), max: 3 });
+    await showList();
+    answerRounds({ rounds: twoPlayed, max: 3 });
+    await pullToRefresh();
+    await waitFor(() => expect(requestsTo(ROUNDS)).toHaveLength(2));
+    await settle();
+    expect(localNotifications.calls).toEqual([]);
+  });
+});
