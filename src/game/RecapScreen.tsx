@@ -1,3 +1,365 @@
-import { placeholderScreen } from '@/app/PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export const RecapScreen = placeholderScreen('Recap');
+import { ApiClient } from '@/api/ApiClient';
+import { Colors } from '@/app/Colors';
+import type { MainStackParamList } from '@/app/routes';
+import { settings } from '@/app/settings';
+import { useSession } from '@/app/UserContext';
+import { images } from '@/assets/images/images';
+import { analytics } from '@/platform/analytics/analytics';
+import type { Interstitial } from '@/platform/interstitialAds/types';
+import { shareSheet } from '@/platform/shareSheet/shareSheet';
+import { viewCapture } from '@/platform/viewCapture/viewCapture';
+import { GradientButton } from '@/ui/GradientButton';
+import { IconBackground } from '@/ui/IconBackground';
+import { imageRatio } from '@/ui/imageRatio';
+
+import { AdSlot } from './AdSlot';
+import { gradeFor } from './grades';
+
+/** Time for the capture look to reach the screen before the picture is taken. */
+export const CAPTURE_DELAY_MS = 500;
+export const SHARE_TITLE = 'Kivano';
+export const SHARE_MESSAGE_PREFIX =
+  "Vous pouvez télécharger l'application à partir du lien suivant : ";
+
+const RESULT_GREY = 'rgb(246, 246, 246)';
+
+type Props = NativeStackScreenProps<MainStackParamList, 'Recap'>;
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function RecapScreen({ route, navigation }: Props) {
+  const { recap } = route.params;
+  const session = useSession();
+  const adEnabled = session.user?.ad_enaled === true;
+  const grade = gradeFor(recap.right ?? 0);
+
+  const [captureLook, setCaptureLook] = useState(false);
+  const resultBlock = useRef<View>(null);
+  const shareAttempted = useRef(false);
+  const sharing = useRef(false);
+  const loadedAd = useRef<Interstitial | undefined>(undefined);
+  const left = useRef(false);
+  const closing = useRef(false);
+  const captureTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The handlers below outlive renders; they read the session as it is when they run.
+  const latest = useRef(session);
+  useLayoutEffect(() => {
+    latest.current = session;
+  });
+
+  // The party list's refresh runs once, whichever way the recap is closed: the header's close
+  // button calls this route's `onGoBack`, so it gets the same guarded action as the back button.
+  const [onGoBackOnce] = useState(() => {
+    const onGoBack = route.params.onGoBack;
+    let called = false;
+    return () => {
+      if (called) return;
+      called = true;
+      onGoBack?.();
+    };
+  });
+  useEffect(() => {
+    navigation.setParams({ onGoBack: onGoBackOnce });
+  }, [navigation, onGoBackOnce]);
+
+  const close = useCallback(() => {
+    if (closing.current || left.current) return;
+    closing.current = true;
+    onGoBackOnce();
+    navigation.goBack();
+  }, [navigation, onGoBackOnce]);
+
+  const leave = useCallback(() => {
+    left.current = true;
+    clearTimeout(captureTimer.current);
+    const { setHomeRefresh, setProfileRefresh, user } = latest.current;
+    setHomeRefresh(true);
+    setProfileRefresh(true);
+    analytics.logEvent(
+      shareAttempted.current ? 'recap_closed_with_share' : 'recap_closed_no_share',
+    );
+    const ad = loadedAd.current;
+    loadedAd.current = undefined;
+    if (ad && user?.ad_enaled === true) {
+      ad.show().catch((error: unknown) =>
+        console.warn(`Interstitial not shown: ${errorText(error)}`),
+      );
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      left.current = false;
+      const back = BackHandler.addEventListener('hardwareBackPress', () => {
+        close();
+        return true;
+      });
+      return () => {
+        back.remove();
+        leave();
+      };
+    }, [close, leave]),
+  );
+
+  const capture = async () => {
+    try {
+      const address = await viewCapture.captureToJpeg(resultBlock, { quality: 0.9 });
+      const base64 = await viewCapture.readAsBase64(address);
+      if (left.current) return;
+      const result = await shareSheet.open({
+        title: SHARE_TITLE,
+        url: `data:image/jpeg;base64,${base64}`,
+        type: 'image/jpeg',
+        message: SHARE_MESSAGE_PREFIX + settings.downloadPageUrl,
+      });
+      setCaptureLook(false);
+      const { token } = latest.current;
+      if (result.shared && token && recap.round) {
+        ApiClient.earnZambits(
+          token,
+          recap.round,
+          () => {},
+          () => {},
+        );
+      }
+    } catch (error) {
+      console.warn(`Result not shared: ${errorText(error)}`);
+      setCaptureLook(false);
+    } finally {
+      sharing.current = false;
+    }
+  };
+
+  const share = () => {
+    shareAttempted.current = true;
+    // One share sheet at a time: a second tap while one is on its way only counts as an attempt.
+    if (sharing.current) return;
+    sharing.current = true;
+    setCaptureLook(true);
+    captureTimer.current = setTimeout(() => {
+      if (left.current) {
+        sharing.current = false;
+        return;
+      }
+      void capture();
+    }, CAPTURE_DELAY_MS);
+  };
+
+  const onAdLoaded = useCallback((ad: Interstitial) => {
+    loadedAd.current = ad;
+  }, []);
+  const onAdClosed = useCallback(() => {
+    loadedAd.current = undefined;
+  }, []);
+  const onAdError = useCallback((_ad: Interstitial, error: Error) => {
+    loadedAd.current = undefined;
+    const { token } = latest.current;
+    if (token) ApiClient.sendMessage(token, error.message);
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="screen-Recap">
+      <IconBackground
+        showTopRightGift
+        showTopLeftGift
+        showBottomLeftGift
+        showLeftPad
+        showRightPad
+        showQuestionMark
+      >
+        <ScrollView contentContainerStyle={styles.content}>
+          <View
+            ref={resultBlock}
+            // Android drops views that draw nothing of their own; this one must stay to be captured.
+            collapsable={false}
+            style={[styles.result, captureLook && styles.resultCaptured]}
+            testID="recap-result"
+          >
+            <Image
+              source={images[grade.emoji]}
+              style={styles.emoji}
+              resizeMode="contain"
+              testID={`grade-${grade.emoji}`}
+            />
+            <Text style={styles.title}>- Votre Résultat -</Text>
+            <View style={styles.row}>
+              <Image
+                source={images.icn_right_answers}
+                style={styles.rowIcon}
+                resizeMode="contain"
+              />
+              <Text style={styles.rowLabel}>Bonne réponses</Text>
+              <Text style={styles.rowValue} testID="recap-right">
+                {String(recap.right ?? 0)}
+              </Text>
+            </View>
+            <View style={styles.row}>
+              <Image
+                source={images.icn_failed_answers}
+                style={styles.rowIcon}
+                resizeMode="contain"
+              />
+              <Text style={styles.rowLabel}>Mauvaises réponses</Text>
+              <Text style={styles.rowValue} testID="recap-wrong">
+                {String(recap.wrong ?? 0)}
+              </Text>
+            </View>
+            <View style={styles.scoreBox}>
+              <Text style={styles.headline}>Vous avez Kivané</Text>
+              <View style={styles.scoreRow}>
+                <Text style={styles.score} testID="recap-score">
+                  {String(recap.score ?? 0)}
+                </Text>
+                <Image
+                  source={images.icn_zambits_won_result}
+                  style={[styles.coin, { aspectRatio: imageRatio(images.icn_zambits_won_result) }]}
+                  resizeMode="contain"
+                />
+              </View>
+              <Text style={styles.sentence}>{grade.sentence}</Text>
+            </View>
+            {captureLook && (
+              <View style={styles.logoRow} testID="recap-logo-row">
+                <Image
+                  source={images.icn_logo_action_bar}
+                  style={[styles.logo, { aspectRatio: imageRatio(images.icn_logo_action_bar) }]}
+                  resizeMode="contain"
+                />
+                <Text style={styles.productName}>Kivano</Text>
+              </View>
+            )}
+          </View>
+          <Text style={styles.invitation}>
+            Partagez votre résultat et <Text style={styles.bold}>gagnez des Zambits en plus</Text>
+          </Text>
+          <GradientButton
+            title="Partagez"
+            sourceIcon={images.icn_share_profile}
+            onPress={share}
+            style={styles.button}
+            testID="recap-share"
+          />
+        </ScrollView>
+      </IconBackground>
+      {adEnabled && <AdSlot loadedCb={onAdLoaded} closedCb={onAdClosed} errorCb={onAdError} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: 'white',
+  },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: 24,
+    paddingVertical: 16,
+  },
+  result: {
+    alignItems: 'stretch',
+    paddingHorizontal: 8,
+    paddingVertical: 12,
+    borderRadius: 16,
+  },
+  resultCaptured: {
+    backgroundColor: RESULT_GREY,
+  },
+  emoji: {
+    alignSelf: 'center',
+    width: 84,
+    height: 84,
+  },
+  title: {
+    marginTop: 8,
+    marginBottom: 12,
+    textAlign: 'center',
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: 'black',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 6,
+  },
+  rowIcon: {
+    width: 32,
+    height: 32,
+    marginRight: 12,
+  },
+  rowLabel: {
+    flex: 1,
+    fontSize: 16,
+    color: '#333333',
+  },
+  rowValue: {
+    fontSize: 28,
+    fontWeight: 'bold',
+    color: 'black',
+  },
+  scoreBox: {
+    marginTop: 12,
+    paddingVertical: 16,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    alignItems: 'center',
+    backgroundColor: RESULT_GREY,
+  },
+  headline: {
+    fontSize: 16,
+    color: '#333333',
+  },
+  scoreRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: 4,
+  },
+  score: {
+    fontSize: 56,
+    fontWeight: 'bold',
+    color: Colors.orange,
+  },
+  coin: {
+    height: 44,
+    marginLeft: 8,
+  },
+  sentence: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: 'black',
+  },
+  logoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  logo: {
+    height: 28,
+    marginRight: 8,
+  },
+  productName: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: Colors.orange,
+  },
+  invitation: {
+    marginTop: 20,
+    textAlign: 'center',
+    fontSize: 16,
+    color: '#333333',
+  },
+  bold: {
+    fontWeight: 'bold',
+  },
+  button: {
+    marginTop: 16,
+  },
+});

@@ -1,0 +1,166 @@
+// The scratch card and the recap in the browser: a right answer's reward rubbed with the mouse
+// (and with a finger), the recap of the game, its share, and leaving it with the ad of a player
+// flagged for ads.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  launchPhone,
+  screenshot,
+  signInFromPage,
+  startBackend,
+  type Backend,
+  type PageErrors,
+} from './harness';
+
+interface Quiz {
+  answers: { correct: boolean }[];
+}
+
+let backend: Backend;
+let browser: Browser;
+let page: Page;
+let errors: PageErrors;
+let quizzes: Quiz[] = [];
+
+before(async () => {
+  backend = await startBackend({ adsForAll: true });
+  ({ browser, page, errors } = await launchPhone());
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+async function layerBox() {
+  const box = await page.getByTestId('scratch-layer').last().boundingBox();
+  assert.ok(box, 'the scratch layer is on the page');
+  return box;
+}
+
+async function nextEnabled(): Promise<boolean> {
+  return (await page.getByTestId('next-question').getAttribute('aria-disabled')) !== 'true';
+}
+
+/** Mouse rubs across the layer, `rows` of them from the top, 10 px apart. */
+async function rubWithMouse(rows: number) {
+  const box = await layerBox();
+  for (let row = 0; row < rows && 4 + row * 10 < box.height; row++) {
+    const y = box.y + 4 + row * 10;
+    await page.mouse.move(box.x + 2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 2, y, { steps: 10 });
+    await page.mouse.up();
+  }
+}
+
+/** Finger rubs over the whole layer, through the browser's touch events. */
+async function rubWithFinger() {
+  const box = await layerBox();
+  const cdp = await page.context().newCDPSession(page);
+  for (let y = box.y + 4; y < box.y + box.height; y += 10) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: box.x + 2, y }],
+    });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: box.x + 2 + ((box.width - 4) * step) / 10, y }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await cdp.detach();
+}
+
+async function answer(index: number, right: boolean) {
+  const choice = quizzes[index]!.answers.findIndex((a) => a.correct === right);
+  await page.getByTestId(`answer-${choice}`).click();
+  await page.getByTestId('confirm-answer').click();
+}
+
+test('a right answer: the reward is hidden until rubbed away with the mouse', async () => {
+  await page.goto(backend.url);
+  await signInFromPage(page, backend.config.demoEmail, backend.config.demoPassword);
+  await page.reload();
+  await page.getByTestId('screen-Home').waitFor();
+  await page.getByTestId('tab-Play').click();
+  await page.getByTestId('party-total').waitFor();
+  await page.getByTestId('play-button-0').click();
+  await page.getByText('Lancer').waitFor();
+  const created = page.waitForResponse((reply) => reply.url().endsWith('/users/user/get_rounds'));
+  await page.getByText('Lancer').click();
+  ({
+    round: { quizzes },
+  } = (await (await created).json()) as { round: { quizzes: Quiz[] } });
+  await page.getByTestId('screen-Game').waitFor();
+
+  await answer(0, true);
+  await page.getByTestId('show-reward').click();
+  await page.getByText('- Votre Récompense -').waitFor();
+  await screenshot(page, 'recap-reward-covered');
+  assert.equal(await nextEnabled(), false);
+
+  await rubWithMouse(3);
+  assert.equal(await nextEnabled(), false, 'three rows are not 60 %');
+  await rubWithMouse(20);
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="next-question"]')?.getAttribute('aria-disabled') !==
+      'true',
+  );
+  await screenshot(page, 'recap-reward-scratched');
+});
+
+test('a second right answer: a finger rubs the reward away too', async () => {
+  await page.getByTestId('next-question').click();
+  await answer(1, true);
+  await page.getByTestId('show-reward').click();
+  await page.getByText('- Votre Récompense -').waitFor();
+  await rubWithFinger();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="next-question"]')?.getAttribute('aria-disabled') !==
+      'true',
+  );
+});
+
+test('the recap of the game, its share, and the ad on leaving', async () => {
+  for (let index = 2; index < quizzes.length; index++) {
+    await page.getByTestId('next-question').click();
+    await answer(index, false);
+  }
+  await page.getByTestId('next-question').click();
+  const bonus = page.getByText('- Vous méritez un Bonus -');
+  const recap = page.getByTestId('screen-Recap');
+  await Promise.race([bonus.waitFor(), recap.waitFor()]);
+  if (await bonus.isVisible()) {
+    await rubWithMouse(20);
+    await page.getByTestId('next-question').click();
+  }
+  await recap.waitFor();
+  // Two right answers: the second emoji step, and the sentence it shares with one.
+  assert.equal(await page.getByTestId('recap-right').innerText(), '2');
+  await page.getByTestId('grade-icn_normal_emoji').waitFor();
+  await page.getByText('Vous pouvez faire mieux la prochaine fois').waitFor();
+  await screenshot(page, 'recap-result');
+
+  const earned = page.waitForResponse((reply) => reply.url().endsWith('/users/user/earn_zambits'));
+  await page.getByText('Partagez', { exact: true }).click();
+  await page.getByTestId('recap-logo-row').waitFor();
+  await screenshot(page, 'recap-capture-look');
+  assert.equal((await earned).status(), 200);
+  await page.getByTestId('recap-logo-row').waitFor({ state: 'detached' });
+
+  await page.getByTestId('header-close').click();
+  const ad = page.getByRole('dialog', { name: 'Publicité' });
+  await ad.waitFor();
+  await screenshot(page, 'recap-ad');
+  await page.getByRole('button', { name: 'Fermer la publicité' }).click();
+  await page.getByTestId('screen-Play').waitFor();
+  assert.deepEqual(errors.page, []);
+});

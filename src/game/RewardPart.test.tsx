@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Platform, processColor } from 'react-native';
+
+import { settings } from '@/app/settings';
+
+import { scratchALittle, scratchAway, stroke, TEST_LAYER } from '@/test/scratch';
+
+import { PLACEHOLDER_COLOR, REWARD_COLOR, RewardPart } from './RewardPart';
+
+function renderPart(reward: { zambits: number; sponsor?: string | null }) {
+  const scratchIsDone = jest.fn();
+  render(
+    <RewardPart
+      reward={reward}
+      title="- Votre Récompense -"
+      text=" Grattez le rectangle pour découvrir votre cadeau."
+      scratchIsDone={scratchIsDone}
+    />,
+  );
+  return scratchIsDone;
+}
+
+describe('RewardPart', () => {
+  test('scratched far enough: reports true once, however much more is scratched', () => {
+    const scratchIsDone = renderPart({ zambits: 30, sponsor: 'https://cdn.example/s.png' });
+    scratchAway(screen);
+    scratchAway(screen);
+    expect(scratchIsDone.mock.calls).toEqual([[true]]);
+    // The layer stays in place after completion.
+    expect(screen.getByTestId('scratch-layer')).toBeTruthy();
+  });
+
+  test('scratched a little: no completion', () => {
+    const scratchIsDone = renderPart({ zambits: 30 });
+    scratchALittle(screen);
+    expect(scratchIsDone).not.toHaveBeenCalled();
+  });
+
+  test('a rub that stops just short of 60 % does not complete; the next stroke does', () => {
+    const scratchIsDone = renderPart({ zambits: 30 });
+    scratchALittle(screen);
+    const layer = screen.getByTestId('scratch-layer');
+    // Full-width rows every 10 units down to 55 % of the height, then the rest.
+    const rows = (from: number, to: number) => {
+      for (let y = from; y <= to; y += 10) {
+        stroke(layer, [
+          [0, y],
+          [TEST_LAYER.width, y],
+        ]);
+      }
+    };
+    rows(0, TEST_LAYER.height * 0.5);
+    expect(scratchIsDone).not.toHaveBeenCalled();
+    rows(TEST_LAYER.height * 0.5 + 10, TEST_LAYER.height);
+    expect(scratchIsDone).toHaveBeenCalledWith(true);
+  });
+
+  test.each([
+    ['a sponsor', 'https://cdn.example/s.png', true],
+    ['no sponsor', null, false],
+    ['an empty sponsor', '', false],
+  ])(
+    'with %s, the layer is the placeholder colour, with the picture over it',
+    (_, sponsor, picture) => {
+      renderPart({ zambits: 0, sponsor });
+      // Before its first layout the layer is already opaque.
+      expect(screen.getByTestId('scratch-placeholder')).toHaveStyle({
+        backgroundColor: PLACEHOLDER_COLOR,
+      });
+      scratchALittle(screen);
+      expect(screen.getByTestId('scratch-placeholder').props.fill).toEqual({
+        type: 0,
+        payload: processColor(PLACEHOLDER_COLOR),
+      });
+      expect(screen.queryByTestId('scratch-image') !== null).toBe(picture);
+    },
+  );
+
+  test('zambits 0 shows 0 in the reward colour and typeface', () => {
+    renderPart({ zambits: 0 });
+    const number = screen.getByTestId('reward-zambits');
+    expect(number).toHaveTextContent('0');
+    expect(number).toHaveStyle({ color: REWARD_COLOR, fontFamily: settings.rewardFontFamily });
+  });
+
+  describe('window height', () => {
+    const phone = Dimensions.get('window');
+    afterEach(() => act(() => Dimensions.set({ window: phone, screen: phone })));
+
+    test.each([
+      [569, 'reward-card-compact', 100],
+      [570, 'reward-card', 138],
+    ])('%i units high: the %s, %i high', (height, testId, cardHeight) => {
+      act(() => Dimensions.set({ window: { ...phone, height }, screen: { ...phone, height } }));
+      renderPart({ zambits: 5 });
+      expect(screen.getByTestId(testId)).toBeTruthy();
+      expect(screen.getByTestId('scratch-layer').parent?.parent).toHaveStyle({
+        height: cardHeight,
+      });
+    });
+  });
+
+  describe('scrolling', () => {
+    afterEach(() => jest.restoreAllMocks());
+    const scrollEnabled = () => screen.getByTestId('reward-part').props.scrollEnabled;
+
+    test('on Android a rub on the card stops the scroll until the finger is lifted', () => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      renderPart({ zambits: 5 });
+      expect(scrollEnabled()).toBe(true);
+      const layer = screen.getByTestId('scratch-layer');
+      fireEvent(layer, 'responderGrant', { nativeEvent: { locationX: 5, locationY: 5 } });
+      expect(scrollEnabled()).toBe(false);
+      fireEvent(layer, 'responderMove', { nativeEvent: { locationX: 50, locationY: 5 } });
+      expect(scrollEnabled()).toBe(false);
+      fireEvent(layer, 'responderRelease', { nativeEvent: { locationX: 50, locationY: 5 } });
+      expect(scrollEnabled()).toBe(true);
+      // The scroll view cannot take the rub over.
+      expect(layer.props.onResponderTerminationRequest()).toBe(false);
+    });
+
+    test('elsewhere the panel never scrolls', () => {
+      jest.replaceProperty(Platform, 'OS', 'ios');
+      renderPart({ zambits: 5 });
+      scratchALittle(screen);
+      expect(scrollEnabled()).toBe(false);
+    });
+  });
+});

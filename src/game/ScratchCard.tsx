@@ -1,0 +1,220 @@
+import { memo, useCallback, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { G, Image as SvgImage, Mask, Path, Rect } from 'react-native-svg';
+
+import { createScratchTracker, type ScratchTracker } from './scratchCoverage';
+import { extendStroke, NO_STROKES, startStroke, type Strokes } from './scratchStrokes';
+
+export interface ScratchCardProps {
+  /** Width of the stroke that a finger rubs away. */
+  brushSize: number;
+  /** Per cent of the layer that must be scratched away for completion. */
+  threshold: number;
+  /** Colour of the layer under its image, and of the whole layer without one. */
+  placeholderColor: string;
+  /** Address of the picture drawn on the layer, fitted inside it ("contain"). */
+  imageUri?: string | null;
+  onScratchStart?: () => void;
+  onScratchEnd?: () => void;
+  /** Called once, with true, when the threshold is reached. The layer stays as scratched. */
+  onScratchDone?: (done: boolean) => void;
+  /** The face, revealed where the layer is scratched away. */
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+// A frozen path never changes, so it is drawn once and skipped by every later render.
+const Stroke = memo(function Stroke({ d, width }: { d: string; width: number }) {
+  return (
+    <Path
+      d={d}
+      stroke="black"
+      strokeWidth={width}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      fill="none"
+    />
+  );
+});
+
+// Browsers would otherwise pan or zoom the page under a finger rubbing the layer.
+const webTouch = Platform.OS === 'web' ? ({ touchAction: 'none' } as ViewStyle) : null;
+
+/**
+ * A layer over its face that the finger rubs away. The layer is an SVG whose mask gets one
+ * black stroke per finger path; the scratched share is followed on a coarse grid as the touches
+ * arrive, so completion costs nothing to check.
+ */
+export function ScratchCard({
+  brushSize,
+  threshold,
+  placeholderColor,
+  imageUri,
+  onScratchStart,
+  onScratchEnd,
+  onScratchDone,
+  children,
+  style,
+  testID = 'scratch-layer',
+}: ScratchCardProps) {
+  const maskId = `scratch-mask-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const [size, setSize] = useState<Size | undefined>(undefined);
+  const [strokes, setStrokes] = useState<Strokes>(NO_STROKES);
+  // Every point so far, to measure again on a new grid when the layer changes size.
+  const points = useRef<{ x: number; y: number; start: boolean }[]>([]);
+  const tracker = useRef<ScratchTracker | undefined>(undefined);
+  const trackedSize = useRef<Size | undefined>(undefined);
+  const reported = useRef(false);
+  const callbacks = useRef({ onScratchStart, onScratchEnd, onScratchDone });
+  useLayoutEffect(() => {
+    callbacks.current = { onScratchStart, onScratchEnd, onScratchDone };
+  });
+  const scratching = useRef(false);
+
+  const complete = useCallback(() => {
+    if (reported.current) return;
+    reported.current = true;
+    callbacks.current.onScratchDone?.(true);
+  }, []);
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      if (width <= 0 || height <= 0) return;
+      setSize((previous) =>
+        previous && previous.width === width && previous.height === height
+          ? previous
+          : { width, height },
+      );
+      const measured = trackedSize.current;
+      if (tracker.current && measured?.width === width && measured.height === height) return;
+      trackedSize.current = { width, height };
+      const next = createScratchTracker({
+        width,
+        height,
+        brushSize,
+        threshold,
+        onComplete: complete,
+      });
+      for (const point of points.current) {
+        if (point.start) next.start(point.x, point.y);
+        else next.move(point.x, point.y);
+      }
+      tracker.current = next;
+    },
+    [brushSize, threshold, complete],
+  );
+
+  const add = (event: GestureResponderEvent, start: boolean) => {
+    const { locationX: x, locationY: y } = event.nativeEvent;
+    if (!Number.isFinite(x) || !Number.isFinite(y)) return;
+    points.current.push({ x, y, start });
+    if (start) {
+      tracker.current?.start(x, y);
+      setStrokes((current) => startStroke(current, x, y));
+    } else {
+      tracker.current?.move(x, y);
+      setStrokes((current) => extendStroke(current, x, y));
+    }
+  };
+
+  const end = () => {
+    if (!scratching.current) return;
+    scratching.current = false;
+    callbacks.current.onScratchEnd?.();
+  };
+
+  return (
+    <View style={[styles.card, style]}>
+      {children}
+      <View
+        testID={testID}
+        style={[StyleSheet.absoluteFill, webTouch]}
+        onLayout={onLayout}
+        onStartShouldSetResponder={() => true}
+        onMoveShouldSetResponder={() => true}
+        // A rub that wanders off the layer stays a rub: no scroll view may take it over.
+        onResponderTerminationRequest={() => false}
+        onResponderGrant={(event) => {
+          scratching.current = true;
+          callbacks.current.onScratchStart?.();
+          add(event, true);
+        }}
+        onResponderMove={(event) => add(event, false)}
+        onResponderRelease={end}
+        onResponderTerminate={end}
+      >
+        {size ? (
+          <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
+            <Svg width={size.width} height={size.height}>
+              <Mask
+                id={maskId}
+                maskUnits="userSpaceOnUse"
+                x={0}
+                y={0}
+                width={size.width}
+                height={size.height}
+              >
+                <Rect x={0} y={0} width={size.width} height={size.height} fill="white" />
+                {strokes.frozen.map((d, index) => (
+                  <Stroke key={index} d={d} width={brushSize} />
+                ))}
+                {strokes.live !== '' ? <Stroke d={strokes.live} width={brushSize} /> : null}
+              </Mask>
+              <G mask={`url(#${maskId})`}>
+                <Rect
+                  x={0}
+                  y={0}
+                  width={size.width}
+                  height={size.height}
+                  fill={placeholderColor}
+                  testID="scratch-placeholder"
+                />
+                {imageUri ? (
+                  <SvgImage
+                    x={0}
+                    y={0}
+                    width={size.width}
+                    height={size.height}
+                    href={imageUri}
+                    preserveAspectRatio="xMidYMid meet"
+                    testID="scratch-image"
+                  />
+                ) : null}
+              </G>
+            </Svg>
+          </View>
+        ) : (
+          // Until the layer knows its size it is drawn plain, so the face never shows early.
+          <View
+            style={[StyleSheet.absoluteFill, { backgroundColor: placeholderColor }]}
+            testID="scratch-placeholder"
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    overflow: 'hidden',
+  },
+  passThrough: {
+    pointerEvents: 'none',
+  },
+});
