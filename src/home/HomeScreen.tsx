@@ -1,3 +1,237 @@
-import { placeholderScreen } from '@/app/PlaceholderScreen';
+import { type NavigationProp, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export const HomeScreen = placeholderScreen('Home');
+import { ApiClient } from '@/api/ApiClient';
+import { type Prize, type Ranking, usersOf, type ZambitsBalance } from '@/api/records';
+import { pushFlags } from '@/app/push/pushFlags';
+import type { MainTabParamList } from '@/app/routes';
+import { readOrNull, SessionKeys } from '@/app/sessionStore';
+import { useSession } from '@/app/UserContext';
+import { images } from '@/assets/images/images';
+import { analytics } from '@/platform/analytics/analytics';
+import { credentialStore } from '@/platform/credentialStore/credentialStore';
+import { localNotifications } from '@/platform/localNotifications/localNotifications';
+
+import type { Period } from './PeriodPicker';
+import { fitInside, type Size } from './logoFit';
+import { RankingPanel } from './RankingPanel';
+
+/** The sponsor's logo is fitted into this strip, beside the banner's title. */
+const LOGO_STRIP = { width: 120, height: 18 } as const;
+
+const isBalance = (value: unknown): value is ZambitsBalance =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The week's prize, the ranking, and the way to the day's games. */
+export function HomeScreen() {
+  const navigation = useNavigation<NavigationProp<MainTabParamList>>();
+  const { homeRefresh, setHomeRefresh, setZambits } = useSession();
+  const [token, setToken] = useState<string | null>(null);
+  const [ranking, setRanking] = useState<Ranking | null>(null);
+  const [filter, setFilter] = useState<Period>('week');
+  // Only the answer to the latest request is kept: a slower, older one is dropped.
+  const latestRanking = useRef(0);
+  const latestBalance = useRef(0);
+  const firstShown = useRef(false);
+
+  useEffect(() => {
+    if (firstShown.current) return;
+    firstShown.current = true;
+    void readOrNull(() => credentialStore.get(SessionKeys.token), SessionKeys.token, 'Home').then(
+      setToken,
+    );
+    if (pushFlags.neverRequestPushPermissions) {
+      // The registration that follows a granted request is the push set-up's.
+      localNotifications
+        .requestPermissions()
+        .catch(() => console.warn('Home: the notification permission request failed'));
+    }
+  }, []);
+
+  const load = useCallback(
+    (done?: () => void) => {
+      if (!token) {
+        done?.();
+        return;
+      }
+      const call = ++latestRanking.current;
+      ApiClient.getRanking(
+        token,
+        filter,
+        (answer) => {
+          if (call === latestRanking.current) setRanking(answer ?? null);
+          done?.();
+        },
+        () => {
+          if (call === latestRanking.current) setRanking(null);
+          done?.();
+        },
+      );
+      const balanceCall = ++latestBalance.current;
+      ApiClient.getUserZambits(
+        token,
+        (balance) => {
+          if (balanceCall !== latestBalance.current || !isBalance(balance)) return;
+          setZambits(balance).catch(() => console.warn('Home: the balance was not saved'));
+        },
+        // The header keeps the balance it has.
+        () => {},
+      );
+    },
+    [token, filter, setZambits],
+  );
+
+  // The first show (once the token is known) and every change of period.
+  useEffect(() => {
+    load();
+  }, [load]);
+
+  // Another screen changed what is shown here: reload once on coming back.
+  useFocusEffect(
+    useCallback(() => {
+      if (!homeRefresh) return;
+      setHomeRefresh(false);
+      load();
+    }, [homeRefresh, setHomeRefresh, load]),
+  );
+
+  const play = () => {
+    analytics.logEvent('home_play_click');
+    navigation.navigate('Play');
+  };
+
+  return (
+    <View style={styles.screen} testID="screen-Home">
+      <PrizeBanner prize={ranking?.price} />
+      <View style={styles.ranking}>
+        <RankingPanel
+          filter={filter}
+          updateFilter={setFilter}
+          loadRanking={load}
+          users={usersOf(ranking)}
+        />
+        <Pressable
+          onPress={play}
+          style={styles.playButton}
+          accessibilityRole="button"
+          testID="home-play"
+        >
+          <LinearGradient
+            colors={['#f6ac1d', '#f37121']}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={styles.playPill}
+          >
+            <Image source={images.icn_play} style={styles.playIcon} />
+            <Text style={styles.playLabel}>Jouer</Text>
+          </LinearGradient>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The sponsor's logo at its own proportions, as large as the strip allows. */
+function SponsorLogo({ uri }: { uri: string }) {
+  const [fitted, setFitted] = useState<{ uri: string; size: Size } | null>(null);
+  useEffect(() => {
+    let current = true;
+    Image.getSize(
+      uri,
+      (width, height) => {
+        if (current) setFitted({ uri, size: fitInside({ width, height }, LOGO_STRIP) });
+      },
+      // Unknown size: the logo stays contained in the whole strip.
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [uri]);
+  const size = fitted?.uri === uri ? fitted.size : LOGO_STRIP;
+  return (
+    <Image source={{ uri }} style={[styles.logo, size]} resizeMode="contain" testID="prize-logo" />
+  );
+}
+
+function PrizeBanner({ prize }: { prize: Prize | undefined }) {
+  const logo = typeof prize?.logo === 'string' && prize.logo !== '' ? prize.logo : undefined;
+  const amount = prize?.amount ?? '';
+  return (
+    <Pressable
+      onPress={() => analytics.logEvent('home_logo_click')}
+      style={styles.banner}
+      accessibilityRole="button"
+      testID="prize-banner"
+    >
+      <Image
+        source={images.icn_gift01_home_bg}
+        style={styles.giftRight}
+        resizeMode="contain"
+        testID="gift-right"
+      />
+      <Image
+        source={images.icn_gift02_home_bg}
+        style={styles.giftLeft}
+        resizeMode="contain"
+        testID="gift-left"
+      />
+      <View style={styles.titleRow}>
+        <Text style={styles.bannerTitle}>
+          {logo ? 'Prix de cette semaine par' : 'Prix de cette semaine'}
+        </Text>
+        {logo && <SponsorLogo uri={logo} />}
+      </View>
+      <ImageBackground
+        source={images.price_zone}
+        style={styles.priceZone}
+        imageStyle={styles.priceZoneImage}
+        resizeMode="stretch"
+      >
+        <Text style={styles.amount} testID="prize-amount">{`${amount} DZD`}</Text>
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  banner: {
+    alignItems: 'center',
+    paddingTop: 14,
+    paddingBottom: 16,
+    paddingHorizontal: 24,
+    overflow: 'hidden',
+    backgroundColor: 'white',
+  },
+  giftRight: { position: 'absolute', right: -14, top: 10, width: 72, height: 72 },
+  giftLeft: { position: 'absolute', left: 6, bottom: 2, width: 40, height: 40 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  bannerTitle: { fontSize: 16, fontWeight: 'bold', color: 'black' },
+  logo: { marginLeft: 6 },
+  priceZone: {
+    width: 240,
+    height: 64,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F37B20',
+    borderRadius: 12,
+  },
+  priceZoneImage: { borderRadius: 12 },
+  amount: { color: 'white', fontSize: 26, fontWeight: 'bold' },
+  ranking: { flex: 1 },
+  playButton: { position: 'absolute', right: 0, bottom: 4 },
+  playPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    paddingLeft: 20,
+    paddingRight: 26,
+    borderTopLeftRadius: 25,
+    borderBottomLeftRadius: 25,
+  },
+  playIcon: { width: 26, height: 26, marginRight: 8 },
+  playLabel: { color: 'white', fontSize: 18, fontWeight: 'bold' },
+});
