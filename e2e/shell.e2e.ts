@@ -27,7 +27,7 @@ test('a fresh page opens on Login', async () => {
   await page.goto(server.url);
   await page.getByTestId('screen-Login').waitFor();
   assert.equal(await page.getByTestId('app-header').count(), 0);
-  await screenshot(page, 'login');
+  await screenshot(page, 'shell-login');
   assert.deepEqual(errors.page, []);
 });
 
@@ -45,14 +45,14 @@ test('with a user record in storage the page opens on Home under the header bar'
   await header.waitFor();
   assert.equal(await header.getByText('Kivano').count(), 1);
   assert.equal(await page.getByTestId('points-picker').innerText(), '120 Zambits (M)');
-  await screenshot(page, 'home');
+  await screenshot(page, 'shell-home');
   assert.deepEqual(errors.page, []);
 });
 
 test('the points picker lists every period and shows the chosen one', async () => {
   await page.getByTestId('points-picker').click();
   await page.getByText('900 Zambits (A)').waitFor();
-  await screenshot(page, 'home-points-picker');
+  await screenshot(page, 'shell-points-picker');
   await page.getByText('900 Zambits (A)').click();
   await page.getByText('900 Zambits (A)').waitFor();
   assert.equal(await page.getByTestId('points-picker').innerText(), '900 Zambits (A)');
@@ -68,7 +68,7 @@ test('the tab bar: Play keeps the header bar, Profil and Plus hide it', async ()
     await page.getByTestId(`tab-${tab}`).click();
     await page.getByTestId(`screen-${tab}`).waitFor();
     assert.equal(await page.getByTestId('app-header').count(), header, `header on ${tab}`);
-    await screenshot(page, `tab-${tab.toLowerCase()}`);
+    await screenshot(page, `shell-tab-${tab.toLowerCase()}`);
   }
   assert.deepEqual(errors.page, []);
   assert.deepEqual(errors.console, []);

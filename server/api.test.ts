@@ -463,6 +463,12 @@ describe('the day’s games', () => {
     });
     expect(off.body).toEqual({ success: 1 });
     expect(count('push_subscriptions')).toBe(0);
+    // A browser or a device without a push token turns notifications off all the same.
+    const withoutToken = await server.call('POST', '/users/user/unsubscribe', {
+      token,
+      json: { query: { token: null, os: 'web' } },
+    });
+    expect(withoutToken.body).toEqual({ success: 1 });
   });
 });
 

@@ -71,6 +71,11 @@ const query = <T extends z.ZodRawShape>(shape: T) => z.object({ query: z.object(
 const loginBody = query({ auth: str(EMAIL_MAX), password: str(PASSWORD_MAX) });
 const socialBody = query({ code: str(4096).min(1), provider: z.literal('facebook') });
 const pushBody = query({ token: str(4096).min(1), os: z.enum(['android', 'ios', 'web']) });
+// Turning notifications off on a device that never got a push token sends none.
+const unsubscribeBody = query({
+  token: str(4096).nullable().optional(),
+  os: z.enum(['android', 'ios', 'web']),
+});
 const logoutBody = query({ token: str(4096).nullable().optional(), os: str(20).optional() });
 const resetBody = query({ email: str(EMAIL_MAX) });
 const settingsBody = query({ language: choice().optional() });
@@ -416,10 +421,12 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
   app.post('/users/user/unsubscribe', async (request) => {
     const ctx = contextOf(request);
     const user = requireUser(ctx, request);
-    const { token } = parseBody(pushBody, request.body).query;
-    ctx.db
-      .prepare('DELETE FROM push_subscriptions WHERE token = ? AND user_id = ?')
-      .run(token, user.id);
+    const { token } = parseBody(unsubscribeBody, request.body).query;
+    if (token) {
+      ctx.db
+        .prepare('DELETE FROM push_subscriptions WHERE token = ? AND user_id = ?')
+        .run(token, user.id);
+    }
     return { success: 1 };
   });
 

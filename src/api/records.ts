@@ -113,7 +113,8 @@ export interface AnswerSheet {
 }
 
 export interface PushSubscription {
-  token: string;
+  /** None when the device has no push token (turning notifications off still tells the backend). */
+  token: string | null;
   os: PlatformName;
 }
 

@@ -48,7 +48,10 @@ describe('the signed-in stack', () => {
     expect(screen.getByText('120 Zambits (M)')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('tab-Profil'));
-    expect(screen.queryByTestId('app-header')).toBeNull();
+    // The profile draws its own dark bar in place of the stack's.
+    const profileBar = within(screen.getByTestId('screen-Profil')).getByTestId('app-header');
+    expect(screen.getAllByTestId('app-header')).toEqual([profileBar]);
+    expect(profileBar).toHaveStyle({ backgroundColor: 'black' });
     await act(() => store.setZambits(balance({ month: 150 })));
     fireEvent.press(screen.getByTestId('tab-Plus'));
     expect(screen.queryByTestId('app-header')).toBeNull();

@@ -1,3 +1,290 @@
-import { placeholderScreen } from '@/app/PlaceholderScreen';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const PlusScreen = placeholderScreen('Plus');
+import { languages } from '@/account/ChoiceTables';
+import { ApiClient } from '@/api/ApiClient';
+import { platformName } from '@/api/platformName';
+import type { PushSubscription } from '@/api/records';
+import { GENERAL_TOPIC } from '@/app/push/push';
+import { scheduleDailyReminder } from '@/app/push/reminders';
+import type { MainStackParamList } from '@/app/routes';
+import { readOrNull, SessionKeys } from '@/app/sessionStore';
+import { settings } from '@/app/settings';
+import { useSession } from '@/app/UserContext';
+import { images } from '@/assets/images/images';
+import { analytics } from '@/platform/analytics/analytics';
+import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
+import { localNotifications } from '@/platform/localNotifications/localNotifications';
+import { pushMessaging } from '@/platform/pushMessaging/pushMessaging';
+import { urlOpener } from '@/platform/urlOpener/urlOpener';
+import { AppLogo } from '@/ui/AppLogo';
+import { IconBackground } from '@/ui/IconBackground';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { MessageDialog } from '@/ui/MessageDialog';
+
+import { InfoCard } from './InfoCard';
+import { LanguageSelector } from './LanguageSelector';
+import { SettingsRow } from './SettingsRow';
+
+const GENERIC_ERROR = "Une erreur s'est produite, veuillez réessayer maintenant";
+
+/** Only the JSON true counts as on; absent or anything else is off. */
+function storedSwitch(text: string | null): boolean {
+  if (text === null) return false;
+  try {
+    return JSON.parse(text) === true;
+  } catch {
+    return false;
+  }
+}
+
+// Params of CGU are not in the route table yet; the terms screen reads `uri`.
+type SettingsNavigation = NavigationProp<MainStackParamList> & {
+  navigate(name: 'CGU', params: { uri: string }): void;
+};
+
+export function PlusScreen() {
+  const navigation = useNavigation<SettingsNavigation>();
+  const insets = useSafeAreaInsets();
+  const { token, user, setUser } = useSession();
+  const userLanguage = user?.language;
+
+  const [notificationsOn, setNotificationsOn] = useState(true);
+  const [language, setLanguage] = useState<string>(userLanguage || languages.french);
+  // Follows the record's language whenever it changes, without undoing a choice in between.
+  const [seenLanguage, setSeenLanguage] = useState(userLanguage);
+  if (userLanguage !== seenLanguage) {
+    setSeenLanguage(userLanguage);
+    if (userLanguage) setLanguage(userLanguage);
+  }
+  const [overlay, setOverlay] = useState(false);
+  const [dialog, setDialog] = useState<string | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    keyValueStore.getItem(SessionKeys.isFBNotificationOn).then(
+      (text) => {
+        if (live) setNotificationsOn(storedSwitch(text));
+      },
+      () => console.warn('Settings: could not read the notification switch'),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const showDialog = (message: string) => {
+    setDialog(message);
+    setOverlay(false);
+  };
+
+  /** Stores the switch; false (and the overlay off) when it could not be stored. */
+  const storeSwitch = async (on: boolean): Promise<boolean> => {
+    try {
+      await keyValueStore.setItem(SessionKeys.isFBNotificationOn, JSON.stringify(on));
+      return true;
+    } catch {
+      console.warn('Settings: the notification switch was not saved');
+      setOverlay(false);
+      return false;
+    }
+  };
+
+  const turnOn = (pushToken: string) => {
+    pushMessaging
+      .subscribeToTopic(GENERAL_TOPIC)
+      .catch(() => console.warn('Settings: could not join the push topic'));
+    ApiClient.subscribeUserToPush(
+      token ?? '',
+      { token: pushToken, os: platformName() },
+      (body) => {
+        void (async () => {
+          if (!(await storeSwitch(true))) return;
+          try {
+            await scheduleDailyReminder('settingsOn', new Date(), body.played_today);
+          } catch {
+            console.warn('Settings: the daily reminder was not scheduled');
+          }
+          setNotificationsOn(true);
+          showDialog('Notifications activées');
+          analytics.logEvent('settings_notification', { on: true });
+        })();
+      },
+      () => showDialog(GENERIC_ERROR),
+    );
+  };
+
+  const turnOff = (pushToken: string | null) => {
+    pushMessaging
+      .unsubscribeFromTopic(GENERAL_TOPIC)
+      .catch(() => console.warn('Settings: could not leave the push topic'));
+    ApiClient.unsubscribeUserToPush(
+      token ?? '',
+      // Without a stored push token the backend is told none.
+      { token: pushToken, os: platformName() } as PushSubscription,
+      () => {
+        void (async () => {
+          if (!(await storeSwitch(false))) return;
+          try {
+            await localNotifications.cancelAll();
+          } catch {
+            console.warn('Settings: the local notifications were not cancelled');
+          }
+          setNotificationsOn(false);
+          showDialog('Notifications désactivées');
+          analytics.logEvent('settings_notification', { on: false });
+        })();
+      },
+      () => showDialog(GENERIC_ERROR),
+    );
+  };
+
+  const toggleNotifications = async () => {
+    setOverlay(true);
+    const pushToken = await readOrNull(
+      () => keyValueStore.getItem(SessionKeys.firebaseToken),
+      SessionKeys.firebaseToken,
+      'Settings',
+    );
+    if (!notificationsOn && pushToken) turnOn(pushToken);
+    else turnOff(pushToken);
+  };
+
+  const chooseLanguage = (value: string) => {
+    if (value === language) return;
+    setLanguage(value);
+    analytics.logEvent('settings_lang', { value });
+    analytics.setUserProperties({ user_lang: value });
+    setOverlay(true);
+    ApiClient.updateUserSettings(
+      token ?? '',
+      { language: value },
+      () => {
+        ApiClient.getUserInformation(
+          token ?? '',
+          (record) => {
+            showDialog('Langue préférée sauvegardée');
+            setUser(record).catch(() => console.warn('Settings: the record was not saved'));
+          },
+          // The language is saved; only the reload failed.
+          () => setOverlay(false),
+        );
+      },
+      () => showDialog(GENERIC_ERROR),
+    );
+  };
+
+  const openPage = (url: string) => {
+    urlOpener.openUrl(url).catch(() => console.warn('Settings: the page could not be opened'));
+  };
+
+  const rightArrow = (
+    <Image source={images.icn_right_arrow} style={styles.rightArrow} resizeMode="contain" />
+  );
+
+  return (
+    <View style={styles.screen} testID="screen-Plus">
+      <IconBackground showTopRightGift showTopLeftGift showBottomLeftGift>
+        <ScrollView contentContainerStyle={[styles.page, { paddingTop: insets.top + 20 }]}>
+          <AppLogo />
+          <InfoCard style={styles.firstCard}>
+            <SettingsRow
+              icon={images.icn_notifications}
+              title="Notification"
+              trailing={
+                <Image
+                  source={notificationsOn ? images.icn_switch_on : images.icn_switch_off}
+                  style={styles.switch}
+                  resizeMode="contain"
+                  testID={notificationsOn ? 'switch-on' : 'switch-off'}
+                />
+              }
+              onClicked={() => void toggleNotifications()}
+              testID="settings-notification"
+            />
+          </InfoCard>
+          <InfoCard>
+            <LanguageSelector value={language} onChoose={chooseLanguage} />
+          </InfoCard>
+          <View style={styles.note}>
+            <Image source={images.icn_i} style={styles.noteIcon} resizeMode="contain" />
+            <Text style={styles.noteText}>
+              Le changement de la langue n&apos;impactera que la partie questions dans le jeu.
+            </Text>
+          </View>
+          <InfoCard>
+            <SettingsRow
+              icon={images.icn_contact_us}
+              title="Nous contacter"
+              trailing={rightArrow}
+              onClicked={() => navigation.navigate('ContactUs')}
+              testID="settings-contact"
+            />
+          </InfoCard>
+          <InfoCard>
+            <SettingsRow
+              icon={images.icn_cgu}
+              title="Conditions générales d’utilisation"
+              trailing={rightArrow}
+              onClicked={() => {
+                analytics.logEvent('settings_cgu_opened');
+                navigation.navigate('CGU', { uri: settings.termsPageUrl });
+              }}
+              testID="settings-cgu"
+            />
+          </InfoCard>
+          <Text style={styles.follow}>Suivez-nous sur</Text>
+          <View style={styles.social}>
+            <Pressable
+              onPress={() => openPage(settings.facebookPageUrl)}
+              accessibilityRole="link"
+              accessibilityLabel="Facebook"
+              testID="settings-facebook"
+            >
+              <Image source={images.icn_facebook_plus} style={styles.socialIcon} />
+            </Pressable>
+            <Pressable
+              onPress={() => openPage(settings.instagramPageUrl)}
+              accessibilityRole="link"
+              accessibilityLabel="Instagram"
+              testID="settings-instagram"
+            >
+              <Image source={images.icn_instagram_plus} style={styles.socialIcon} />
+            </Pressable>
+          </View>
+          <Text style={styles.version}>Version de l&apos;application 1.1.1</Text>
+        </ScrollView>
+      </IconBackground>
+      <MessageDialog
+        visible={dialog !== null}
+        message={dialog ?? ''}
+        onClose={() => setDialog(null)}
+        onBackdropPress={() => setDialog(null)}
+      />
+      <LoadingOverlay visible={overlay} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  page: { paddingBottom: 32 },
+  firstCard: { marginTop: 24 },
+  switch: { width: 44, height: 24 },
+  rightArrow: { width: 14, height: 14 },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 24,
+    marginTop: 2,
+    marginBottom: 8,
+  },
+  noteIcon: { width: 14, height: 14, marginRight: 6 },
+  noteText: { flex: 1, fontSize: 11, color: '#666666' },
+  follow: { marginTop: 24, textAlign: 'center', fontSize: 15, color: '#333333' },
+  social: { flexDirection: 'row', justifyContent: 'center', gap: 24, marginTop: 12 },
+  socialIcon: { width: 48, height: 48 },
+  version: { marginTop: 28, textAlign: 'center', fontSize: 11, color: '#666666' },
+});

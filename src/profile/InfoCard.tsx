@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { showsTrailing } from './profileText';
+
+const ORANGE = '#f37b20';
+
+/** A white card with a soft shadow that groups rows one under the other. */
+export function InfoCard({
+  children,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.card, style]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+export type InfoRowProps = {
+  icon: ImageSourcePropType;
+  title: string;
+  /** Drawn in large type when neither empty nor 0. */
+  trailing?: string | number;
+  /** Drawn in small type after `trailing`, on the same baseline, when not empty. */
+  trailingExtra?: string;
+  testID?: string;
+};
+
+export function InfoRow({ icon, title, trailing, trailingExtra, testID }: InfoRowProps) {
+  const hasTrailing = showsTrailing(trailing);
+  const hasExtra = trailingExtra !== undefined && trailingExtra !== '';
+  return (
+    <View style={styles.row} testID={testID}>
+      <Image source={icon} style={styles.icon} resizeMode="contain" />
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      {(hasTrailing || hasExtra) && (
+        <Text style={styles.trailing} testID={testID && `${testID}-trailing`}>
+          {hasTrailing ? String(trailing) : ''}
+          {hasExtra && <Text style={styles.trailingExtra}>{trailingExtra}</Text>}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: 'white',
+    borderRadius: 4,
+    padding: 12,
+    marginHorizontal: 20,
+    marginVertical: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  row: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  icon: { width: 20, height: 20, marginRight: 12 },
+  title: { flex: 1, fontSize: 15, color: '#333333' },
+  trailing: { color: ORANGE, fontSize: 22, fontWeight: 'bold' },
+  trailingExtra: { fontSize: 12, fontWeight: 'bold' },
+});
