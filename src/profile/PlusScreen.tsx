@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { languages } from '@/account/ChoiceTables';
 import { ApiClient } from '@/api/ApiClient';
 import { platformName } from '@/api/platformName';
-import type { PushSubscription } from '@/api/records';
 import { GENERAL_TOPIC } from '@/app/push/push';
 import { scheduleDailyReminder } from '@/app/push/reminders';
 import type { MainStackParamList } from '@/app/routes';
@@ -40,13 +39,8 @@ function storedSwitch(text: string | null): boolean {
   }
 }
 
-// Params of CGU are not in the route table yet; the terms screen reads `uri`.
-type SettingsNavigation = NavigationProp<MainStackParamList> & {
-  navigate(name: 'CGU', params: { uri: string }): void;
-};
-
 export function PlusScreen() {
-  const navigation = useNavigation<SettingsNavigation>();
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const insets = useSafeAreaInsets();
   const { token, user, setUser } = useSession();
   const userLanguage = user?.language;
@@ -123,7 +117,7 @@ export function PlusScreen() {
     ApiClient.unsubscribeUserToPush(
       token ?? '',
       // Without a stored push token the backend is told none.
-      { token: pushToken, os: platformName() } as PushSubscription,
+      { token: pushToken, os: platformName() },
       () => {
         void (async () => {
           if (!(await storeSwitch(false))) return;
