@@ -14,7 +14,7 @@ import { CREDENTIAL_KEY_PREFIX } from '../src/platform/credentialStore/credentia
 
 const ROOT = resolve(__dirname, '..');
 // A journey under work may point at its own build with E2E_DIST.
-export const DIST = process.env.E2E_DIST ?? join(ROOT, 'dist');
+export const DIST = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(ROOT, 'dist');
 export const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
 
 export function findChromium(): string {
