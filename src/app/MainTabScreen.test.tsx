@@ -54,6 +54,8 @@ describe('the signed-in stack', () => {
     expect(profileBar).toHaveStyle({ backgroundColor: 'black' });
     await act(() => store.setZambits(balance({ month: 150 })));
     fireEvent.press(screen.getByTestId('tab-Plus'));
+    // Lets the settings read their stored switch.
+    await act(async () => {});
     expect(screen.queryByTestId('app-header')).toBeNull();
 
     fireEvent.press(screen.getByTestId('tab-Home'));
