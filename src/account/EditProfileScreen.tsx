@@ -1,3 +1,277 @@
-import { placeholderScreen } from '@/app/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const EditProfileScreen = placeholderScreen('EditProfile');
+import { ApiClient } from '@/api/ApiClient';
+import { Parser } from '@/api/Parser';
+import type { User } from '@/api/records';
+import { readOrNull, SessionKeys } from '@/app/sessionStore';
+import { useSession } from '@/app/UserContext';
+import { images } from '@/assets/images/images';
+import { credentialStore } from '@/platform/credentialStore/credentialStore';
+import { GradientButton } from '@/ui/GradientButton';
+import { IconTextInput } from '@/ui/IconTextInput';
+import { MessageDialog } from '@/ui/MessageDialog';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+
+import { BirthdayField } from './BirthdayField';
+import { ageRange, gender } from './ChoiceTables';
+import { DropdownField } from './DropdownField';
+import {
+  ageRangeEmptyEntry,
+  editLocks,
+  type EditProfileValues,
+  initialEditValues,
+  updateArguments,
+} from './editProfile';
+import { validateEditProfile, type FormErrors } from './Validations';
+
+export const PROFILE_SAVED = 'Votre profil a été mis à jour';
+
+export type EditProfileScreenProps = {
+  navigation: { goBack(): void };
+};
+
+/** The player's account details; the pseudo, the gender and the birthday change only once. */
+export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
+  const { user, setUser, setHomeRefresh } = useSession();
+  const insets = useSafeAreaInsets();
+  // Copied once, before the first draw: later changes of the session (the saved record among
+  // them) do not reach the form.
+  const [values, setValues] = useState<EditProfileValues>(() => initialEditValues(user));
+  const [errors, setErrors] = useState<FormErrors>({});
+  const [hidePass, setHidePass] = useState(true);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [dialogMessageText, setDialogMessageText] = useState('');
+  const [dialogSuccess, setDialogSuccess] = useState(false);
+
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const locks = editLocks(values);
+  const setValue = <K extends keyof EditProfileValues>(name: K, value: EditProfileValues[K]) =>
+    setValues((current) => ({ ...current, [name]: value }));
+  const setText = (name: 'pseudo' | 'password') => (text: string) => setValue(name, text.trim());
+
+  const showDialog = (message: string) => {
+    setDialogMessageText(message);
+    setDialogVisible(true);
+  };
+
+  const save = async () => {
+    const found = validateEditProfile(values);
+    if (found.pseudo) {
+      setErrors(found);
+      return;
+    }
+    setErrors({});
+    const token = await readOrNull(
+      () => credentialStore.get(SessionKeys.token),
+      SessionKeys.token,
+      'EditProfile',
+    );
+    const request = updateArguments(values);
+    ApiClient.updateUserInfo(
+      token ?? '',
+      request.username,
+      request.newPassword,
+      request.ageRange,
+      request.gender,
+      request.birthdate,
+      (body) => void saved(body.user),
+      (error) => {
+        if (alive.current) showDialog(Parser.apiErrorToHumainReadableMessage(error));
+      },
+    );
+  };
+
+  // The session must hold the new record before the home screen is flagged and the player told.
+  const saved = async (record: User | undefined) => {
+    try {
+      if (record) await setUser(record);
+    } catch {
+      console.warn('EditProfile: the saved profile could not be stored');
+      return;
+    }
+    setHomeRefresh(true);
+    if (!alive.current) return;
+    setDialogSuccess(true);
+    showDialog(PROFILE_SAVED);
+  };
+
+  const closeDialog = () => {
+    setDialogVisible(false);
+    if (dialogSuccess) navigation.goBack();
+  };
+
+  return (
+    <View style={styles.screen} testID="screen-EditProfile">
+      <StatusBar barStyle="dark-content" />
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={[styles.scroll, { paddingTop: insets.top }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <ScreenHeader navigation={navigation} title="Éditer profil" />
+        <View style={styles.onceBlock}>
+          <IconTextInput
+            testID="edit-pseudo"
+            placeholder="Pseudo"
+            value={values.pseudo ?? ''}
+            onChangeText={setText('pseudo')}
+            sourceImageLeft={images.icn_pseudo_signup}
+            sourceImageLeftSelected={images.icn_pseudo_signup_selected}
+            returnKeyType="done"
+            autoCapitalize="none"
+            autoCorrect={false}
+            editable={!locks.pseudo}
+            errorText={errors.pseudo}
+          />
+          <DropdownField
+            testID="edit-gender"
+            items={gender}
+            defaultValue={values.gender}
+            placeholderLabel="Sexe"
+            onChangeText={(value) => setValue('gender', value)}
+            sourceImageLeft={images.icn_sex}
+            disabled={locks.gender}
+          />
+          <View style={styles.infoLine}>
+            <Image source={images.icn_i} style={styles.infoIcon} />
+            <Text style={styles.infoText}>
+              Vous ne pouvez modifier votre <Text style={styles.bold}>pseudo</Text> et votre{' '}
+              <Text style={styles.bold}>sexe</Text> qu’une seule fois
+            </Text>
+          </View>
+        </View>
+        <View style={styles.fields}>
+          <IconTextInput
+            testID="edit-email"
+            placeholder="Adresse mail"
+            value={values.email ?? ''}
+            sourceImageLeft={images.icn_email_signup}
+            sourceImageLeftSelected={images.icn_email_signup_selected}
+            autoCapitalize="none"
+            autoCorrect={false}
+            editable={false}
+          />
+          <IconTextInput
+            testID="edit-password"
+            placeholder="Mot de passe"
+            value={values.password ?? ''}
+            onChangeText={setText('password')}
+            sourceImageLeft={images.icn_password}
+            sourceImageLeftSelected={images.icn_password_selected}
+            returnKeyType="done"
+            autoCapitalize="none"
+            autoCorrect={false}
+            secureTextEntry={hidePass}
+            rightIcon={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={
+                  hidePass ? 'Afficher le mot de passe' : 'Masquer le mot de passe'
+                }
+                onPress={() => setHidePass((hidden) => !hidden)}
+                hitSlop={10}
+              >
+                <Image
+                  source={hidePass ? images.icn_opened_eye : images.icn_closed_eye}
+                  style={styles.eye}
+                />
+              </Pressable>
+            }
+          />
+          <DropdownField
+            testID="edit-age-range"
+            items={ageRange}
+            defaultValue={values.ageRange}
+            placeholderLabel={ageRangeEmptyEntry(values)}
+            onChangeText={(value) => setValue('ageRange', value)}
+            sourceImageLeft={images.icn_age_signup}
+            disabled={false}
+          />
+          {locks.birthday && (
+            <View style={styles.gift}>
+              <Image source={images.icn_opened_gift_signup} />
+              <Text style={styles.giftText}>
+                Attendez-vous à des surprises le jour de votre anniversaire
+              </Text>
+            </View>
+          )}
+          <BirthdayField
+            testID="edit-birthday"
+            defaultValue={locks.birthday ? values.birthdate : values.birthdateNew}
+            onChangeText={(date) => setValue('birthdateNew', date)}
+            disabled={locks.birthday}
+            sourceImageLeft={images.icn_birthday_signup}
+          />
+          <GradientButton title="Enregistrer les modifications" onPress={() => void save()} />
+        </View>
+      </ScrollView>
+      <MessageDialog
+        visible={dialogVisible}
+        message={dialogMessageText}
+        onClose={closeDialog}
+        onBackdropPress={() => setDialogVisible(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: 'white',
+  },
+  scroll: {
+    paddingBottom: 150,
+  },
+  onceBlock: {
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    backgroundColor: 'rgb(219,219,219)',
+  },
+  infoLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: 10,
+  },
+  infoIcon: {
+    width: 16,
+    height: 16,
+    marginRight: 8,
+  },
+  infoText: {
+    flex: 1,
+    fontSize: 13,
+    color: 'black',
+  },
+  bold: {
+    fontWeight: 'bold',
+  },
+  fields: {
+    paddingHorizontal: 20,
+    paddingTop: 10,
+  },
+  eye: {
+    width: 22,
+    height: 22,
+    resizeMode: 'contain',
+  },
+  gift: {
+    alignItems: 'center',
+    marginTop: 15,
+  },
+  giftText: {
+    marginTop: 8,
+    textAlign: 'center',
+    fontSize: 14,
+    color: '#f37b20',
+  },
+});

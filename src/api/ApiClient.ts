@@ -318,7 +318,7 @@ export interface ApiOperations {
   ): void;
   contactUs(
     token: string,
-    from: string,
+    from: string | undefined,
     subject: string,
     message: string,
     onSuccess: (body: ReplyBody) => void,

@@ -1,0 +1,212 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { User } from '@/api/records';
+import { credentialStore } from '@/platform/credentialStore/credentialStore.fake';
+import { keyValueStore } from '@/platform/keyValueStore/keyValueStore.fake';
+import { renderScreen } from '@/test/renderScreen';
+import { setUpTestBackend } from '@/test/testBackend';
+
+import { EditProfileScreen } from './EditProfileScreen';
+
+const backend = setUpTestBackend();
+const SAVED = 'Votre profil a été mis à jour';
+const DEFAULT_FAILURE = "Une erreur s'est produite, veuillez réessayer maintenant";
+
+const player: User = {
+  _id: 'u1',
+  username: 'Joueur_demo',
+  email: 'demo@kivano.dz',
+  ageRange: '19-25',
+  gender: 'woman',
+  isUsernameChanged: false,
+  isGenderChanged: false,
+};
+
+// The session store's own refreshes reach the backend too.
+const updates = () => backend.current.requests.filter((request) => request.method === 'PUT');
+const query = (index = 0) => (updates()[index]!.json as { query: object }).query;
+
+/** Edit profile above the profile tab, as the player reaches it. */
+async function openEdit(user: Partial<User> = {}) {
+  const rendered = await renderScreen(EditProfileScreen, {
+    route: 'EditProfile',
+    session: { token: 'tok-device', user: { ...player, ...user } },
+  });
+  act(() =>
+    rendered.navigation.reset({ index: 1, routes: [{ name: 'Profil' }, { name: 'EditProfile' }] }),
+  );
+  await screen.findByTestId('screen-EditProfile');
+  return rendered;
+}
+
+const answer = (reply: object) => backend.current.on('PUT', '/users/user', reply);
+const save = () =>
+  fireEvent.press(screen.getByRole('button', { name: 'Enregistrer les modifications' }));
+const fermer = () => fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+const outside = () =>
+  fireEvent.press(screen.getByTestId('message-dialog-backdrop', { includeHiddenElements: true }));
+const asWritten = { normalizer: (text: string) => text };
+
+async function savedRequest() {
+  save();
+  await waitFor(() => expect(updates()).toHaveLength(1));
+  return query();
+}
+
+describe('EditProfile screen: locks', () => {
+  test.each([
+    [{}, { pseudo: true, gender: true, birthday: true }],
+    [{ isUsernameChanged: true }, { pseudo: false, gender: true, birthday: true }],
+    [{ isGenderChanged: true }, { pseudo: true, gender: false, birthday: true }],
+    [{ birthdate: '12/08' }, { pseudo: true, gender: true, birthday: false }],
+  ])('record %j: editable %j', async (record, editable) => {
+    await openEdit(record);
+    expect(screen.getByTestId('edit-pseudo').props.editable).toBe(editable.pseudo);
+    expect(screen.getByTestId('edit-gender')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ disabled: !editable.gender }),
+    );
+    expect(screen.getByTestId('edit-birthday')).toHaveProp('accessibilityState', {
+      disabled: !editable.birthday,
+    });
+    expect(screen.getByTestId('edit-email').props.editable).toBe(false);
+    const gift = screen.queryByText('Attendez-vous à des surprises le jour de votre anniversaire');
+    expect(gift !== null).toBe(!editable.birthday);
+    if (!editable.birthday) expect(screen.getByText(' 12 Aout', asWritten)).toBeOnTheScreen();
+  });
+
+  test('a locked pseudo that fails the check blocks every save, with the message under it', async () => {
+    await openEdit({ username: 'abc', isUsernameChanged: true });
+    save();
+    expect(await screen.findByText('Pseudo doit contenir 5 caractères ou plus')).toBeOnTheScreen();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(updates()).toHaveLength(0);
+  });
+
+  test("the age range's empty entry shows the stored code", async () => {
+    await openEdit({ ageRange: '-' });
+    expect(screen.getByTestId('edit-age-range')).toHaveProp('accessibilityLabel', '-');
+  });
+});
+
+describe('EditProfile screen: what is sent', () => {
+  test('untouched: the token from the device, pseudo, age range and gender; no birthdate, no password', async () => {
+    answer({ json: { success: 1, user: player } });
+    await openEdit();
+    // The token as the device holds it when the button is pressed.
+    await credentialStore.set('token', 'tok-latest');
+    expect(await savedRequest()).toEqual({
+      username: 'Joueur_demo',
+      ageRange: '19-25',
+      gender: 'woman',
+    });
+    expect(updates()[0]!.headers.authorization).toBe('tok-latest');
+  });
+
+  test('locked and unset values stay out; "-" and "unknown" are never sent', async () => {
+    answer({ json: { success: 1, user: player } });
+    await openEdit({
+      isUsernameChanged: true,
+      isGenderChanged: true,
+      ageRange: '-',
+      gender: 'man',
+    });
+    expect(await savedRequest()).toEqual({});
+  });
+
+  test('changes: a trimmed pseudo and password, picked choices, a birthday picked here as DD/MM', async () => {
+    answer({ json: { success: 1, user: player } });
+    await openEdit({ gender: 'unknown' });
+    fireEvent.changeText(screen.getByTestId('edit-pseudo'), '  Nouveau_nom ');
+    fireEvent.changeText(screen.getByTestId('edit-password'), ' secret 1 ');
+    fireEvent.press(screen.getByTestId('edit-gender'));
+    fireEvent.press(screen.getByTestId('edit-gender-option-man'));
+    fireEvent.press(screen.getByTestId('edit-age-range'));
+    fireEvent.press(screen.getByTestId('edit-age-range-option-26-*'));
+    fireEvent.press(screen.getByTestId('edit-birthday'));
+    act(() => {
+      screen.getByTestId('edit-birthday-picker-input').props.onChange({
+        nativeEvent: { timestamp: new Date(1999, 2, 5).getTime(), utcOffset: 0 },
+      });
+    });
+    fireEvent.press(screen.getByTestId('edit-birthday-picker-confirm'));
+    expect(screen.getByText(' 5 Mars', asWritten)).toBeOnTheScreen();
+
+    expect(await savedRequest()).toEqual({
+      username: 'Nouveau_nom',
+      newPassword: 'secret 1',
+      ageRange: '26-*',
+      gender: 'man',
+      birthdate: '05/03',
+    });
+  });
+});
+
+describe('EditProfile screen: the dialog', () => {
+  test('saved: the session gets the new record and the home screen is flagged; "Fermer" leaves', async () => {
+    const changed = { ...player, username: 'Nouveau_nom', isUsernameChanged: true };
+    answer({ json: { success: 1, user: changed } });
+    const { store, currentRoute } = await openEdit();
+    save();
+
+    expect(await screen.findByText(SAVED)).toBeOnTheScreen();
+    expect(store.getSnapshot()).toMatchObject({ user: changed, homeRefresh: true });
+    // The form keeps what it copied when it opened.
+    expect(screen.getByTestId('edit-pseudo').props.editable).toBe(true);
+
+    fermer();
+    await waitFor(() => expect(currentRoute()).toBe('Profil'));
+  });
+
+  test('after a save, a tap outside stays, and "Fermer" leaves after any later message', async () => {
+    answer({ json: { success: 1, user: player } });
+    const { currentRoute } = await openEdit();
+    save();
+    await screen.findByText(SAVED);
+    outside();
+    expect(screen.queryByText(SAVED)).toBeNull();
+    expect(currentRoute()).toBe('EditProfile');
+
+    answer({ status: 500, json: {} });
+    save();
+    expect(await screen.findByText(DEFAULT_FAILURE)).toBeOnTheScreen();
+    fermer();
+    await waitFor(() => expect(currentRoute()).toBe('Profil'));
+  });
+
+  test('refused: the backend\'s message; "Fermer" closes it and the form stays as typed', async () => {
+    answer({ status: 422, json: { error: { message: 'Pseudo déjà utilisé' } } });
+    const { store, currentRoute } = await openEdit();
+    fireEvent.changeText(screen.getByTestId('edit-pseudo'), 'Pris_deja');
+    save();
+
+    expect(await screen.findByText('Pseudo déjà utilisé')).toBeOnTheScreen();
+    fermer();
+    expect(screen.queryByText('Pseudo déjà utilisé')).toBeNull();
+    expect(currentRoute()).toBe('EditProfile');
+    expect(screen.getByTestId('edit-pseudo').props.value).toBe('Pris_deja');
+    expect(store.getSnapshot().homeRefresh).toBe(false);
+  });
+
+  test('the new record cannot be stored in the session: no flag and no dialog', async () => {
+    answer({ json: { success: 1, user: { ...player, username: 'Nouveau_nom' } } });
+    const { store } = await openEdit();
+    // The client's own write of the record goes first; the session's write is the one to fail.
+    const setItem = keyValueStore.setItem.bind(keyValueStore);
+    let userWrites = 0;
+    jest.spyOn(keyValueStore, 'setItem').mockImplementation(async (key, value) => {
+      if (key === 'user' && ++userWrites === 2) throw new Error('disk full');
+      return setItem(key, value);
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    save();
+
+    await waitFor(() => expect(userWrites).toBe(2));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByRole('button', { name: 'Fermer' })).toBeNull();
+    expect(store.getSnapshot().homeRefresh).toBe(false);
+    expect(warn).toHaveBeenCalled();
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());

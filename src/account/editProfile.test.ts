@@ -1,0 +1,97 @@
+import type { User } from '@/api/records';
+
+import {
+  ageRangeEmptyEntry,
+  editLocks,
+  type EditProfileValues,
+  initialEditValues,
+  updateArguments,
+} from './editProfile';
+
+const stored: User = {
+  _id: 'u1',
+  username: 'Joueur_demo',
+  email: 'demo@kivano.dz',
+  ageRange: '19-25',
+  gender: 'woman',
+  isUsernameChanged: false,
+  isGenderChanged: false,
+};
+
+const form = (changes: Partial<EditProfileValues> = {}, user: User = stored) => ({
+  ...initialEditValues(user),
+  ...changes,
+});
+
+describe('initialEditValues', () => {
+  test('copies the record, takes the pseudo from the username and starts without a password', () => {
+    expect(initialEditValues(stored)).toEqual({ ...stored, pseudo: 'Joueur_demo', password: '' });
+  });
+});
+
+describe('editLocks', () => {
+  test.each<[Partial<User>, { pseudo: boolean; gender: boolean; birthday: boolean }]>([
+    [{}, { pseudo: false, gender: false, birthday: false }],
+    [{ isUsernameChanged: true }, { pseudo: true, gender: false, birthday: false }],
+    [{ isGenderChanged: true }, { pseudo: false, gender: true, birthday: false }],
+    [{ birthdate: '12/08' }, { pseudo: false, gender: false, birthday: true }],
+    [{ birthdate: '' }, { pseudo: false, gender: false, birthday: false }],
+  ])('%j locks %j', (record, locks) => {
+    expect(editLocks(form({}, { ...stored, ...record }))).toEqual(locks);
+  });
+});
+
+describe('ageRangeEmptyEntry', () => {
+  test.each<[string | undefined, string | undefined]>([
+    ['-', '-'],
+    ['15-18', '15-18'],
+    [undefined, undefined],
+  ])('age range %j: empty entry %j', (ageRange, entry) => {
+    expect(ageRangeEmptyEntry(form({ ageRange }))).toBe(entry);
+  });
+});
+
+describe('updateArguments', () => {
+  const nothingChanged = {
+    username: 'Joueur_demo',
+    newPassword: '',
+    ageRange: '19-25',
+    gender: 'woman',
+    birthdate: undefined,
+  };
+
+  test.each<[string, User, Partial<EditProfileValues>, object]>([
+    ['untouched: pseudo, age range and gender, no birthdate', stored, {}, nothingChanged],
+    [
+      'locked pseudo: no username',
+      { ...stored, isUsernameChanged: true },
+      {},
+      { username: undefined },
+    ],
+    ['locked gender: no gender', { ...stored, isGenderChanged: true }, {}, { gender: undefined }],
+    ['gender "unknown": no gender', { ...stored, gender: 'unknown' }, {}, { gender: undefined }],
+    ['age range "-": no age range', { ...stored, ageRange: '-' }, {}, { ageRange: undefined }],
+    ['no age range held', stored, { ageRange: undefined }, { ageRange: undefined }],
+    [
+      'a new pseudo and choices',
+      stored,
+      { pseudo: 'Nouveau_nom', ageRange: '26-*', gender: 'man' },
+      { username: 'Nouveau_nom', ageRange: '26-*', gender: 'man' },
+    ],
+    ['a password', stored, { password: 'secret1' }, { newPassword: 'secret1' }],
+    [
+      'a birthday picked here',
+      stored,
+      { birthdateNew: new Date(2001, 2, 5, 23, 30) },
+      { birthdate: '05/03' },
+    ],
+    [
+      'a stored birthday is never sent back',
+      { ...stored, birthdate: '12/08' },
+      {},
+      { birthdate: undefined },
+    ],
+  ])('%s', (_, user, changes, expected) => {
+    expect(updateArguments(form(changes, user))).toEqual({ ...nothingChanged, ...expected });
+  });
+});
