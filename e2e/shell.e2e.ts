@@ -59,15 +59,22 @@ test('the points picker lists every period and shows the chosen one', async () =
 });
 
 test('the tab bar: Play keeps the header bar, Profil and Plus hide it', async () => {
-  for (const [tab, header] of [
-    ['Play', 1],
-    ['Profil', 0],
-    ['Plus', 0],
-    ['Home', 1],
+  // Profil draws a dark bar of its own in place of the stack's.
+  for (const [tab, stackHeader, ownHeader] of [
+    ['Play', 1, 0],
+    ['Profil', 0, 1],
+    ['Plus', 0, 0],
+    ['Home', 1, 0],
   ] as const) {
     await page.getByTestId(`tab-${tab}`).click();
-    await page.getByTestId(`screen-${tab}`).waitFor();
-    assert.equal(await page.getByTestId('app-header').count(), header, `header on ${tab}`);
+    const shown = page.getByTestId(`screen-${tab}`);
+    await shown.waitFor();
+    assert.equal(await shown.getByTestId('app-header').count(), ownHeader, `own header on ${tab}`);
+    // Tabs stay mounted under the shown one, so the stack's bar is the one outside every screen.
+    const outside = await page
+      .getByTestId('app-header')
+      .evaluateAll((bars) => bars.filter((bar) => !bar.closest('[data-testid^="screen-"]')).length);
+    assert.equal(outside, stackHeader, `stack header on ${tab}`);
     await screenshot(page, `shell-tab-${tab.toLowerCase()}`);
   }
   assert.deepEqual(errors.page, []);
