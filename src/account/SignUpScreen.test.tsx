@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '@/app/settings';
@@ -356,5 +357,19 @@ test('the terms link opens CGU with the terms page, and leaving the form unfinis
   press('conditions générales d’utilisation');
   await screen.findByTestId('screen-CGU');
   expect(view.currentParams()).toEqual({ uri: settings.termsPageUrl });
+  expect(analytics.events).toEqual([{ name: 'sign_up_cancel' }]);
+});
+
+test('leaving the unfinished form by the back arrow is reported as a cancel', async () => {
+  const view = await renderScreen(SignUpScreen, { route: 'SignUp' });
+  // Login below the same mounted form, as when it was opened from there.
+  const key = view.navigation.getCurrentRoute()!.key;
+  act(() =>
+    view.navigation.dispatch(
+      CommonActions.reset({ index: 1, routes: [{ name: 'Login' }, { name: 'SignUp', key }] }),
+    ),
+  );
+  fireEvent.press(screen.getByTestId('screen-header-back'));
+  await screen.findByTestId('screen-Login');
   expect(analytics.events).toEqual([{ name: 'sign_up_cancel' }]);
 });

@@ -1,6 +1,11 @@
-import { type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
+import {
+  type ParamListBase,
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -83,12 +88,15 @@ export function SignUpScreen() {
     };
   }, []);
 
-  useEffect(
-    () =>
-      navigation.addListener('blur', () => {
+  // The clean-up runs on blur and also when the screen is removed (back arrow, Android back),
+  // which sends the screen no blur of its own.
+  useFocusEffect(
+    useCallback(
+      () => () => {
         if (!signedUp.current) analytics.logEvent('sign_up_cancel');
-      }),
-    [navigation],
+      },
+      [],
+    ),
   );
 
   const later = (action: () => void) => {

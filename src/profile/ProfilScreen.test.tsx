@@ -276,7 +276,7 @@ describe('changing the picture', () => {
   writeFileSync(file, Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
   const photo = { uri: `file://${file}`, type: 'image/jpeg', fileName: 'avatar.jpg' };
 
-  function choose(source: 'Caméra' | 'Galerie') {
+  function choose(source: 'Caméra' | 'Galerie' | 'Annuler') {
     fireEvent.press(screen.getByTestId('profile-change-picture'));
     const alert = systemAlert.alerts.at(-1)!;
     expect(alert.title).toBe('Sélectionnez un avatar');
@@ -330,15 +330,17 @@ describe('changing the picture', () => {
     await waitFor(() => expect(screen.queryByText('Photo trop lourde\n')).toBeNull());
   });
 
-  test.each([
-    ['cancelled', null],
-    ['failed', new Error('Camera permission was refused.')],
-  ])('picking %s: no request, no spinner', async (_case, outcome) => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+  test.each<[string, 'Caméra' | 'Annuler', Error | null]>([
+    ['cancelled in the picker', 'Caméra', null],
+    ['cancelled with "Annuler"', 'Annuler', null],
+    ['failed', 'Caméra', new Error('Camera permission was refused.')],
+  ])('picking %s: a console line, no request, no spinner', async (_case, choice, outcome) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     imagePicker.scriptPick(outcome);
     await showProfile();
-    choose('Caméra');
+    choose(choice);
     await settle();
+    expect(log).toHaveBeenCalledTimes(1);
     expect(requestsTo(UPLOAD)).toEqual([]);
     expect(screen.queryByTestId('profile-picture-spinner')).toBeNull();
   });

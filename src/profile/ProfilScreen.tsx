@@ -142,7 +142,11 @@ export function ProfilScreen() {
     systemAlert.alert('Sélectionnez un avatar', undefined, [
       { text: 'Caméra', onPress: () => pick('camera') },
       { text: 'Galerie', onPress: () => pick('gallery') },
-      { text: 'Annuler', style: 'cancel' },
+      {
+        text: 'Annuler',
+        style: 'cancel',
+        onPress: () => console.log('Profile: picture picking cancelled'),
+      },
     ]);
   };
 
