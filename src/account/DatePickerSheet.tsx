@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { DialogFrame } from '@/ui/DialogFrame';
 import { GradientButton } from '@/ui/GradientButton';
 
 export type DatePickerSheetProps = {
@@ -24,47 +25,30 @@ export function DatePickerSheet({
   testID,
 }: DatePickerSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.screen}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onCancel}
-          accessible={false}
-          focusable={false}
-          testID={`${testID}-backdrop`}
-        />
-        <View style={styles.box} role="dialog" aria-modal testID={testID}>
-          {children}
-          <GradientButton title="Confirmer" onPress={onConfirm} testID={`${testID}-confirm`} />
-          <GradientButton
-            title="Annuler"
-            secondary
-            onPress={onCancel}
-            style={styles.cancel}
-            testID={`${testID}-cancel`}
-          />
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame
+      visible={visible}
+      onBackdropPress={onCancel}
+      boxTestID={testID}
+      backdropTestID={`${testID}-backdrop`}
+      boxStyle={styles.box}
+    >
+      {children}
+      <GradientButton title="Confirmer" onPress={onConfirm} testID={`${testID}-confirm`} />
+      <GradientButton
+        title="Annuler"
+        secondary
+        onPress={onCancel}
+        style={styles.cancel}
+        testID={`${testID}-cancel`}
+      />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
   box: {
-    width: '100%',
-    maxWidth: 400,
-    paddingHorizontal: 20,
     paddingTop: 20,
     paddingBottom: 6,
-    borderRadius: 10,
-    backgroundColor: 'white',
   },
   cancel: {
     marginTop: 0,

@@ -1,8 +1,8 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { GameRecap, ZambitsBalance } from '@/api/records';
+import { PhoneSafeArea } from '@/test/renderScreen';
 
 import { MainTabScreen } from './MainTabScreen';
 import type { MainStackParamList } from './routes';
@@ -15,18 +15,13 @@ const recap: GameRecap = { right: 3, wrong: 2, score: 60, round: 'r1' };
 async function renderSignedIn(store: SessionStore) {
   const navigation = createNavigationContainerRef<MainStackParamList>();
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <PhoneSafeArea>
       <UserProvider store={store}>
         <NavigationContainer ref={navigation}>
           <MainTabScreen />
         </NavigationContainer>
       </UserProvider>
-    </SafeAreaProvider>,
+    </PhoneSafeArea>,
   );
   await screen.findByTestId('screen-Home');
   return navigation;

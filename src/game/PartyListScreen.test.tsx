@@ -8,6 +8,7 @@ import { localNotifications } from '@/platform/localNotifications/localNotificat
 import { systemAlert } from '@/platform/systemAlert/systemAlert.fake';
 import { renderScreen } from '@/test/renderScreen';
 import { setUpTestBackend, type Reply } from '@/test/testBackend';
+import { clockAt } from '@/test/fakeTime';
 
 import { PartyListScreen } from './PartyListScreen';
 
@@ -51,29 +52,6 @@ async function showList(user: User = player) {
 
 /** Lets answers that the screen does not wait on visibly arrive. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-
-/** Fakes the clock only: the backend's sockets and the screen's timers keep running. */
-function clockAt(iso: string) {
-  jest.useFakeTimers({
-    now: new Date(iso),
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}
 
 const pullToRefresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 

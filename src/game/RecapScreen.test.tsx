@@ -2,7 +2,6 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { GameRecap, User } from '@/api/records';
 import { mainScreenOptions } from '@/app/MainTabScreen';
@@ -15,7 +14,7 @@ import { analytics } from '@/platform/analytics/analytics.fake';
 import { interstitialAds } from '@/platform/interstitialAds/interstitialAds.fake';
 import { shareSheet } from '@/platform/shareSheet/shareSheet.fake';
 import { DEFAULT_BASE64, viewCapture } from '@/platform/viewCapture/viewCapture.fake';
-import { renderScreen } from '@/test/renderScreen';
+import { PhoneSafeArea, renderScreen } from '@/test/renderScreen';
 import { setUpTestBackend } from '@/test/testBackend';
 
 import { RecapScreen } from './RecapScreen';
@@ -69,12 +68,7 @@ async function showRecapInStack(store: SessionStore, onGoBack: () => void) {
   const Stack = createNativeStackNavigator<MainStackParamList>();
   const navigation = createNavigationContainerRef<MainStackParamList>();
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <PhoneSafeArea>
       <UserProvider store={store}>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator initialRouteName="MainTab" screenOptions={mainScreenOptions}>
@@ -83,7 +77,7 @@ async function showRecapInStack(store: SessionStore, onGoBack: () => void) {
           </Stack.Navigator>
         </NavigationContainer>
       </UserProvider>
-    </SafeAreaProvider>,
+    </PhoneSafeArea>,
   );
   await screen.findByTestId('screen-MainTab');
   act(() => navigation.navigate('Recap', { recap, onGoBack }));

@@ -5,6 +5,7 @@ import { analytics } from '@/platform/analytics/analytics.fake';
 import { keyboardToolbar } from '@/platform/keyboardToolbar/keyboardToolbar.fake';
 import { renderScreen } from '@/test/renderScreen';
 import { setUpTestBackend } from '@/test/testBackend';
+import { fakeTimeouts } from '@/test/fakeTime';
 
 import { ContactUsScreen } from './ContactUsScreen';
 
@@ -29,26 +30,6 @@ async function until(check: () => boolean) {
     });
   }
   throw new Error('gave up waiting');
-}
-
-/** Fakes the time-outs only: React's scheduler and the sockets keep their real queues. */
-function fakeTimeouts() {
-  jest.useFakeTimers({
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-    ],
-  });
 }
 
 /** The contact screen above the settings, as the player reaches it. */

@@ -9,6 +9,7 @@ import { pushMessaging } from '@/platform/pushMessaging/pushMessaging.fake';
 import { urlOpener } from '@/platform/urlOpener/urlOpener.fake';
 import { renderScreen, type RenderedScreen } from '@/test/renderScreen';
 import { setUpTestBackend, type Reply } from '@/test/testBackend';
+import { clockAt } from '@/test/fakeTime';
 
 import { PlusScreen } from './PlusScreen';
 
@@ -26,29 +27,6 @@ const player: User = { _id: 'u1', username: 'Amina', language: 'french' };
 
 // Date-time texts without an offset are read as local time.
 const local = (text: string) => new Date(text);
-
-/** Fakes the clock only: the test backend's timers and sockets keep running. */
-function clockAt(text: string) {
-  jest.useFakeTimers({
-    now: local(text),
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 const requestsTo = (path: string) => backend.current.requests.filter((r) => r.path === path);

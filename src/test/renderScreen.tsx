@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { User, ZambitsBalance } from '@/api/records';
@@ -58,6 +58,20 @@ export interface RenderedScreen {
   stackRoutes(): string[];
 }
 
+/** A phone's window without insets, given at once (the provider otherwise waits for the device). */
+export function PhoneSafeArea({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      {children}
+    </SafeAreaProvider>
+  );
+}
+
 const stubs = new Map(ROUTE_NAMES.map((name) => [name, placeholderScreen(name)]));
 
 /**
@@ -80,12 +94,7 @@ export async function renderScreen(
   const Stack = createNativeStackNavigator<ParamListBase>();
   const navigation = createNavigationContainerRef<ParamListBase>();
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <PhoneSafeArea>
       <UserProvider store={store}>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator initialRouteName={options.route} screenOptions={{ headerShown: false }}>
@@ -100,7 +109,7 @@ export async function renderScreen(
           </Stack.Navigator>
         </NavigationContainer>
       </UserProvider>
-    </SafeAreaProvider>,
+    </PhoneSafeArea>,
   );
   await screen.findByTestId(`screen-${options.route}`, { includeHiddenElements: true });
   return {

@@ -1,5 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { DialogFrame } from '@/ui/DialogFrame';
 import { GradientButton } from '@/ui/GradientButton';
 
 export type MessageDialogProps = {
@@ -16,8 +17,6 @@ export type MessageDialogProps = {
   testID?: string;
 };
 
-const doNothing = () => {};
-
 export function MessageDialog({
   visible,
   message,
@@ -26,48 +25,19 @@ export function MessageDialog({
   testID,
 }: MessageDialogProps) {
   return (
-    <Modal
+    <DialogFrame
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onBackdropPress ?? doNothing}
+      onBackdropPress={onBackdropPress}
       testID={testID}
+      backdropTestID="message-dialog-backdrop"
     >
-      <View style={styles.screen}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onBackdropPress}
-          // Screen readers and keyboards reach "Fermer" (or Back, Escape) instead.
-          accessible={false}
-          focusable={false}
-          testID="message-dialog-backdrop"
-        />
-        <View style={styles.box} role="dialog" aria-modal>
-          {message ? <Text style={styles.message}>{message}</Text> : null}
-          <GradientButton title="Fermer" onPress={onClose} style={styles.closeButton} />
-        </View>
-      </View>
-    </Modal>
+      {message ? <Text style={styles.message}>{message}</Text> : null}
+      <GradientButton title="Fermer" onPress={onClose} style={styles.closeButton} />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
-  box: {
-    width: '100%',
-    maxWidth: 400,
-    paddingHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 10,
-    borderRadius: 10,
-    backgroundColor: 'white',
-  },
   message: {
     textAlign: 'center',
     fontSize: 16,

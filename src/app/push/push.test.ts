@@ -6,6 +6,7 @@ import { localNotifications } from '@/platform/localNotifications/localNotificat
 import { pushMessaging } from '@/platform/pushMessaging/pushMessaging.fake';
 import { systemAlert } from '@/platform/systemAlert/systemAlert.fake';
 import { setUpTestBackend, type Reply } from '@/test/testBackend';
+import { clockAt } from '@/test/fakeTime';
 
 import { registerDevice } from './push';
 import { pushFlags } from './pushFlags';
@@ -19,29 +20,6 @@ const NO_TOKEN_LINE = '[FCMService] User does not have a device token';
 
 // Date-time texts without an offset are read as local time.
 const local = (text: string) => new Date(text);
-
-/** Fakes the clock only: the test backend's timers and sockets keep running. */
-function clockAt(text: string) {
-  jest.useFakeTimers({
-    now: local(text),
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}
 
 /** Waits until `check` holds, for what the backend's answer changes. */
 async function eventually(check: () => void) {

@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+export type DialogFrameProps = {
+  visible: boolean;
+  children: ReactNode;
+  /**
+   * Run by a touch outside the box, the Android back button and Escape in a browser.
+   * Absent: those do nothing, and only the dialog's own buttons close it.
+   */
+  onBackdropPress?: () => void;
+  /** On the modal (the whole dialog). */
+  testID?: string;
+  /** On the white box. */
+  boxTestID?: string;
+  /** The touch area outside the box. */
+  backdropTestID?: string;
+  boxStyle?: ViewStyle;
+};
+
+const doNothing = () => {};
+
+/** The dimmed screen and the centred white box that every modal dialog of the app shares. */
+export function DialogFrame({
+  visible,
+  children,
+  onBackdropPress,
+  testID,
+  boxTestID,
+  backdropTestID,
+  boxStyle,
+}: DialogFrameProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onBackdropPress ?? doNothing}
+      testID={testID}
+    >
+      <View style={styles.screen}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onBackdropPress}
+          // Screen readers and keyboards reach the dialog's buttons (or Back, Escape) instead.
+          accessible={false}
+          focusable={false}
+          testID={backdropTestID}
+        />
+        <View style={[styles.box, boxStyle]} role="dialog" aria-modal testID={boxTestID}>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  box: {
+    width: '100%',
+    maxWidth: 400,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 10,
+    borderRadius: 10,
+    backgroundColor: 'white',
+  },
+});
