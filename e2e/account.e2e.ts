@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
   launchPhone,
+  openPhonePage,
   screenshot,
   startBackend,
   STORAGE_KEYS,
@@ -55,19 +56,7 @@ async function apiSignIn(auth: string, password: string) {
 
 /** A page of its own: no session in its storage. */
 async function freshPage(): Promise<{ context: BrowserContext; page: Page; errors: PageErrors }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-  });
-  const fresh = await context.newPage();
-  const found: PageErrors = { page: [], console: [] };
-  fresh.on('pageerror', (error) => found.page.push(error));
-  fresh.on('console', (message) => {
-    if (message.type() === 'error') found.console.push(message.text());
-  });
+  const { context, page: fresh, errors: found } = await openPhonePage(browser);
   await fresh.goto(backend.url);
   await fresh.getByTestId('screen-Login').waitFor();
   return { context, page: fresh, errors: found };

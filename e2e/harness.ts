@@ -135,6 +135,26 @@ export interface PageErrors {
   console: string[];
 }
 
+/** A phone-sized page in a context of its own (empty storage), with its errors watched. */
+export async function openPhonePage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; errors: PageErrors }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fr-FR',
+  });
+  const page = await context.newPage();
+  const errors: PageErrors = { page: [], console: [] };
+  page.on('pageerror', (error) => errors.page.push(error));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.console.push(message.text());
+  });
+  return { context, page, errors };
+}
+
 export async function launchPhone(): Promise<{
   browser: Browser;
   context: BrowserContext;
@@ -152,20 +172,7 @@ export async function launchPhone(): Promise<{
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-  });
-  const page = await context.newPage();
-  const errors: PageErrors = { page: [], console: [] };
-  page.on('pageerror', (error) => errors.page.push(error));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.console.push(message.text());
-  });
-  return { browser, context, page, errors };
+  return { browser, ...(await openPhonePage(browser)) };
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
