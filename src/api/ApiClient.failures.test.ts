@@ -68,6 +68,11 @@ describe('every failure ends in the failure action, once', () => {
     const error = calls[0]?.args[0] as ApiError;
     expect(error).toBeInstanceOf(ApiError);
     expect(error.message).not.toBe('');
+    if (reply === 'refused') {
+      // Some screens show the message as it is: it is the player's language; the cause is kept.
+      expect(error.message).toBe('Le serveur est injoignable. Vérifiez votre connexion.');
+      expect(error.detail).toMatch(/ECONNREFUSED/);
+    }
     if (response) expect(error.response).toEqual(response);
     else expect(error).not.toHaveProperty('response');
   });
@@ -170,7 +175,7 @@ describe('the 20 s time-out', () => {
     await flush();
     expect(actions.calls.map((call) => call.action)).toEqual(['failure']);
     const error = actions.calls[0]?.args[0] as ApiError;
-    expect(error.message).toMatch(/timed out/);
+    expect(error.message).toBe('Le serveur n’a pas répondu en 20 secondes.');
     expect(error).not.toHaveProperty('response');
     expect(send.mock.calls[0]?.[1].signal?.aborted).toBe(true);
 

@@ -340,7 +340,7 @@ describe('updateUserInfo', () => {
     const calls = await actions.settled();
     expect(calls.map((c) => c.action)).toEqual(['failure']);
     const error = calls[0]?.args[0] as ApiError;
-    expect(error.message).toMatch(/saved on the device/);
+    expect(error.message).toMatch(/pas pu être enregistré sur l’appareil/);
     expect(error).not.toHaveProperty('response');
     expect(keyValueStore.peek('user')).toBeNull();
   });

@@ -67,9 +67,9 @@ interface Operation {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
 
-const failure = (message: string, response?: ApiErrorResponse): Outcome => ({
+const failure = (message: string, response?: ApiErrorResponse, detail?: string): Outcome => ({
   kind: 'failure',
-  error: new ApiError(message, response),
+  error: new ApiError(message, response, detail),
 });
 
 /** An error's message and, for Node's and undici's errors, the system code behind it. */
@@ -99,7 +99,7 @@ async function exchange(transport: Transport, plan: RequestPlan, signal: AbortSi
     try {
       await plan.multipart(body);
     } catch (error) {
-      return failure(`The photo could not be read: ${describe(error)}`);
+      return failure('La photo n’a pas pu être lue.', undefined, describe(error));
     }
   } else {
     headers['Content-Type'] = 'application/json';
@@ -117,17 +117,21 @@ async function exchange(transport: Transport, plan: RequestPlan, signal: AbortSi
       signal,
     });
   } catch (error) {
-    return failure(`Could not reach the server: ${describe(error)}`);
+    return failure(
+      'Le serveur est injoignable. Vérifiez votre connexion.',
+      undefined,
+      describe(error),
+    );
   }
   let text: string;
   try {
     text = await response.text();
   } catch (error) {
-    return failure(`The reply was cut off: ${describe(error)}`);
+    return failure('La réponse du serveur a été interrompue.', undefined, describe(error));
   }
   const data = parse(text);
   if (response.status < 200 || response.status > 299) {
-    return failure(`The server answered with status ${response.status}.`, {
+    return failure(`Le serveur a répondu avec le statut ${response.status}.`, {
       status: response.status,
       data,
     });
@@ -142,13 +146,13 @@ async function request(transport: Transport, plan: RequestPlan): Promise<Outcome
   const deadline = new Promise<Outcome>((resolve) => {
     timer = setTimeout(() => {
       controller.abort();
-      resolve(failure(`The request timed out after ${REQUEST_TIMEOUT_MS} ms.`));
+      resolve(failure(`Le serveur n’a pas répondu en ${REQUEST_TIMEOUT_MS / 1000} secondes.`));
     }, REQUEST_TIMEOUT_MS);
   });
   try {
     return await Promise.race([
       exchange(transport, plan, controller.signal).catch((error: unknown) =>
-        failure(`The request could not be sent: ${describe(error)}`),
+        failure('La demande n’a pas pu être envoyée.', undefined, describe(error)),
       ),
       deadline,
     ]);
@@ -182,7 +186,7 @@ function run(transport: Transport, operation: Operation): void {
   void (async () => {
     let outcome = await request(transport, operation.request);
     if (outcome.kind === 'ok' && !passes(operation.rule, outcome)) {
-      outcome = failure(`The server did not accept the request (status ${outcome.status}).`, {
+      outcome = failure(`Le serveur n’a pas accepté la demande (statut ${outcome.status}).`, {
         status: outcome.status,
         data: outcome.data,
       });
@@ -193,7 +197,10 @@ function run(transport: Transport, operation: Operation): void {
       } catch (error) {
         outcome = {
           kind: 'failure',
-          error: error instanceof ApiError ? error : new ApiError(describe(error)),
+          error:
+            error instanceof ApiError
+              ? error
+              : new ApiError('Une erreur s’est produite.', undefined, describe(error)),
         };
       }
     }
@@ -445,7 +452,9 @@ export function createApiClient(transport: Transport): ApiOperations {
           try {
             await keyValueStore.setItem('user', JSON.stringify(bodyOf(reply).user));
           } catch {
-            throw new ApiError('The profile was changed but could not be saved on the device.');
+            throw new ApiError(
+              'Le profil a été modifié mais n’a pas pu être enregistré sur l’appareil.',
+            );
           }
         },
         onSuccess: (reply) => onSuccess(bodyOf(reply)),

@@ -9,14 +9,18 @@ export interface ApiErrorResponse {
 // backend answered (`'response' in error` is false otherwise).
 export interface ApiError {
   readonly response?: ApiErrorResponse;
+  /** What the HTTP layer reported, in its own words, for diagnostics (never shown). */
+  readonly detail?: string;
 }
 
 /** The failure handed to an operation's failure action. */
 export class ApiError extends Error {
   override name = 'ApiError';
 
-  constructor(message: string, response?: ApiErrorResponse) {
+  /** `message` is for the player: some screens show it as it is. */
+  constructor(message: string, response?: ApiErrorResponse, detail?: string) {
     super(message);
     if (response) Object.defineProperty(this, 'response', { value: response, enumerable: true });
+    if (detail) Object.defineProperty(this, 'detail', { value: detail });
   }
 }
