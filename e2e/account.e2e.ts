@@ -1,14 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
-  launchPhone,
+  analyticsEvents,
   openPhonePage,
+  postJson,
   screenshot,
-  startBackend,
-  STORAGE_KEYS,
+  setUpJourney,
+  storedSession,
   type Backend,
   type PageErrors,
 } from './harness';
@@ -29,27 +30,14 @@ const TERMS_HTML =
   '<!doctype html><html lang="fr"><body><h1>Conditions générales de test</h1>' +
   '<p>Une page servie par le parcours à la place du site.</p></body></html>';
 
-before(async () => {
-  backend = await startBackend();
-  ({ browser, page, errors } = await launchPhone());
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+setUpJourney((journey) => ({ backend, browser, page, errors } = journey));
 
 /** Signs in through the API from here, not the page: the journey's own look at the backend. */
 async function apiSignIn(auth: string, password: string) {
-  const reply = await fetch(`${backend.url}/users/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ query: { auth, password } }),
-  });
-  const body = (await reply.json()) as {
+  const { json: body } = await postJson<{
     success: number;
     user: { sponsorshipCode: string; zambits: { week: number } };
-  };
+  }>(backend, '/users/login', { query: { auth, password } });
   assert.equal(body.success, 1, `sign-in of ${auth}`);
   return body.user;
 }
@@ -127,10 +115,7 @@ test('a new player signs up with a birthday and a sponsorship code and lands on 
   await page.getByText('Fermer').click();
   await page.getByTestId('screen-Home').waitFor();
 
-  const stored = await page.evaluate(
-    (keys) => ({ token: localStorage.getItem(keys.token), user: localStorage.getItem(keys.user) }),
-    STORAGE_KEYS,
-  );
+  const stored = await storedSession(page);
   assert.ok(stored.token, 'a token is stored');
   const user = JSON.parse(stored.user ?? 'null') as Record<string, unknown>;
   const { username, email, gender, ageRange, birthdate, language } = user;
@@ -166,7 +151,7 @@ test('on a fresh page the new player signs in through the form, by the keyboard'
     assert.equal(await fresh.page.getByTestId('login-password').inputValue(), NEW_PLAYER.password);
     await fresh.page.keyboard.press('Enter');
     await fresh.page.getByTestId('screen-Home').waitFor();
-    const user = await fresh.page.evaluate((key) => localStorage.getItem(key), STORAGE_KEYS.user);
+    const { user } = await storedSession(fresh.page);
     assert.equal(JSON.parse(user ?? 'null').username, NEW_PLAYER.pseudo);
     assert.deepEqual(fresh.errors.page, []);
     assert.deepEqual(fresh.errors.console, []);
@@ -217,15 +202,7 @@ test('an empty sign-up form shows its errors; the terms page opens from it', asy
       .getByText('Conditions générales de test')
       .waitFor();
     await screenshot(fresh.page, 'account-terms');
-    const events = await fresh.page.evaluate(
-      () =>
-        (window as { __kivanoAnalytics?: { events: { name: string }[] } }).__kivanoAnalytics
-          ?.events,
-    );
-    assert.deepEqual(
-      events?.map((event) => event.name),
-      ['signin_signup_open', 'sign_up_cancel'],
-    );
+    assert.deepEqual(await analyticsEvents(fresh.page), ['signin_signup_open', 'sign_up_cancel']);
     assert.deepEqual(fresh.errors.page, []);
   } finally {
     await fresh.context.close();

@@ -2,37 +2,26 @@
 // scratched with the mouse, one wrong, one left to run out), the recap and its share, back to the
 // list; then a second game without points, which ends with the bonus.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  launchPhone,
+  scratchWithMouse,
   screenshot,
-  signInFromPage,
-  startBackend,
+  setUpJourney,
+  signInToHome,
+  startGame,
+  tapNext,
+  waitForMonthBalance,
+  waitForNext,
   type Backend,
   type PageErrors,
+  type Quiz,
+  type Round,
   type SignedIn,
 } from './harness';
 
-interface Answer {
-  _id: string;
-  answer: string;
-  correct: boolean;
-}
-interface Quiz {
-  _id: string;
-  question: string;
-  answers: Answer[];
-  zambits: number;
-}
-interface Round {
-  _id: string;
-  quizzes: Quiz[];
-  display_bonus: boolean;
-  bonus: number;
-}
 interface SentSheet {
   query: { round_id: string; quizzes: { quiz_id: string; answer?: string }[]; bonus: boolean };
 }
@@ -43,27 +32,22 @@ const UNLOCK_MS = 30 * 60_000;
 const QUESTION_MS = 15_000;
 
 let backend: Backend;
-let browser: Browser;
 let page: Page;
 let errors: PageErrors;
 let signedIn: SignedIn;
 // The server's clock follows the page's: real time since the start, plus every jump made.
 let jumped = 0;
 
-before(async () => {
-  const startedAt = Date.now();
-  backend = await startBackend({
-    unlockDelayMs: UNLOCK_MS,
-    now: () => MORNING + (Date.now() - startedAt) + jumped,
-  });
-  ({ browser, page, errors } = await launchPhone());
-  await page.clock.install({ time: MORNING });
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+setUpJourney(
+  async (journey) => {
+    ({ backend, page, errors } = journey);
+    await page.clock.install({ time: MORNING });
+  },
+  () => {
+    const startedAt = Date.now();
+    return { unlockDelayMs: UNLOCK_MS, now: () => MORNING + (Date.now() - startedAt) + jumped };
+  },
+);
 
 /** Moves the page's clock and the server's together; every timer due on the way fires. */
 async function jump(ms: number) {
@@ -76,17 +60,6 @@ async function month(): Promise<number> {
   const found = /^(\d+) Zambits \(M\)$/.exec(text);
   assert.ok(found, `balance shown as "${text}"`);
   return Number(found[1]);
-}
-
-/** "Jouer" on the playable card, "Lancer", and the game the backend created. */
-async function startGame(order: number): Promise<Round> {
-  await page.getByTestId(`play-button-${order}`).click();
-  await page.getByText('Lancer').waitFor();
-  const created = page.waitForResponse((reply) => reply.url().endsWith('/users/user/get_rounds'));
-  await page.getByText('Lancer').click();
-  const { round } = (await (await created).json()) as { round: Round };
-  await page.getByTestId('screen-Game').waitFor();
-  return round;
 }
 
 const rightOf = (quiz: Quiz) => quiz.answers.findIndex((answer) => answer.correct);
@@ -102,31 +75,10 @@ async function answer(answerIndex: number) {
   await page.getByTestId('confirm-answer').click();
 }
 
-/** Rubs the scratch layer with the mouse, row after row, as a player would with a finger. */
-async function scratchWithMouse() {
-  const box = await page.getByTestId('scratch-layer').boundingBox();
-  assert.ok(box, 'the scratch layer is on the page');
-  for (let y = box.y + 4; y < box.y + box.height; y += 10) {
-    await page.mouse.move(box.x + 2, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width - 2, y, { steps: 8 });
-    await page.mouse.up();
-  }
-}
-
 const nextButton = () => page.getByTestId('next-question');
 
 async function isEnabled(testId: string): Promise<boolean> {
   return (await page.getByTestId(testId).getAttribute('aria-disabled')) !== 'true';
-}
-
-async function next() {
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="next-question"]')?.getAttribute('aria-disabled') !==
-      'true',
-  );
-  await nextButton().click();
 }
 
 /** The final tap; with the bonus panel shown, scratches it first. */
@@ -141,8 +93,8 @@ async function finish(bonusShot?: string): Promise<SentSheet> {
   if (which === 'bonus') {
     assert.equal(await isEnabled('next-question'), false);
     if (bonusShot) await screenshot(page, bonusShot);
-    await scratchWithMouse();
-    await next();
+    await scratchWithMouse(page);
+    await tapNext(page);
   }
   const request = await sent;
   await page.getByTestId('screen-Recap').waitFor();
@@ -154,10 +106,7 @@ describe('a game from the list to the recap and back', () => {
   let balanceBefore: number;
 
   test('the day starts with a playable game', async () => {
-    await page.goto(backend.url);
-    signedIn = await signInFromPage(page, backend.config.demoEmail, backend.config.demoPassword);
-    await page.reload();
-    await page.getByTestId('screen-Home').waitFor();
+    signedIn = await signInToHome(page, backend);
     balanceBefore = await month();
     assert.equal(balanceBefore, signedIn.user.zambits.month);
     await page.getByTestId('tab-Play').click();
@@ -166,7 +115,7 @@ describe('a game from the list to the recap and back', () => {
   });
 
   test('a right answer: the verdict, then the reward scratched with the mouse', async () => {
-    round = await startGame(0);
+    round = await startGame(page, 0);
     assert.equal(round.quizzes.length, 5);
     const [first] = round.quizzes;
     await showsQuestion(first!, 0);
@@ -185,14 +134,10 @@ describe('a game from the list to the recap and back', () => {
     assert.equal(await page.getByTestId('reward-zambits').innerText(), String(first!.zambits));
     assert.equal(await isEnabled('next-question'), false);
     await screenshot(page, 'game-reward-before');
-    await scratchWithMouse();
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="next-question"]')?.getAttribute('aria-disabled') !==
-        'true',
-    );
+    await scratchWithMouse(page);
+    await waitForNext(page);
     await screenshot(page, 'game-reward-after');
-    await next();
+    await tapNext(page);
   });
 
   test('a wrong answer, then one left to run out', async () => {
@@ -200,21 +145,21 @@ describe('a game from the list to the recap and back', () => {
     await showsQuestion(second!, 1);
     await answer(wrongOf(second!));
     await page.getByText('Mauvaise réponse !').waitFor();
-    await next();
+    await tapNext(page);
 
     await showsQuestion(third!, 2);
     await jump(5_000);
     assert.ok(Number(await page.getByTestId('question-seconds').innerText()) <= 10);
     await jump(QUESTION_MS - 5_000);
     await page.getByText('Oops, trop tard !').waitFor();
-    await next();
+    await tapNext(page);
   });
 
   test('the last two answered wrong; the recap comes with the sheet as answered', async () => {
     const [, , , fourth, fifth] = round.quizzes;
     await showsQuestion(fourth!, 3);
     await answer(wrongOf(fourth!));
-    await next();
+    await tapNext(page);
     await showsQuestion(fifth!, 4);
     await answer(wrongOf(fifth!));
     await page.getByText('Resultat final').waitFor();
@@ -253,12 +198,7 @@ describe('a game from the list to the recap and back', () => {
     assert.match(await page.getByTestId('party-card-0').innerText(), /Terminée/);
     // The day's total counts the games' own scores; the share bonus goes to the balance alone.
     assert.equal(await page.getByTestId('party-total').innerText(), String(score));
-    await page.waitForFunction(
-      (expected) =>
-        document.querySelector('[data-testid="points-picker"]')?.textContent ===
-        `${expected} Zambits (M)`,
-      balanceBefore + score + shareBonus,
-    );
+    await waitForMonthBalance(page, balanceBefore + score + shareBonus);
     await screenshot(page, 'game-party-list-after');
     assert.deepEqual(errors.page, []);
   });
@@ -269,12 +209,12 @@ describe('a game without points', () => {
     jumped += UNLOCK_MS;
     await page.clock.fastForward(UNLOCK_MS);
     await page.getByTestId('play-button-1').waitFor();
-    const round = await startGame(1);
+    const round = await startGame(page, 1);
     for (const [index, quiz] of round.quizzes.entries()) {
       await showsQuestion(quiz, index);
       await answer(wrongOf(quiz));
       await page.getByText('Mauvaise réponse !').waitFor();
-      if (index < round.quizzes.length - 1) await next();
+      if (index < round.quizzes.length - 1) await tapNext(page);
     }
     const { query } = await finish('game-bonus');
     assert.equal(query.bonus, true);

@@ -1,9 +1,11 @@
 // Shared set-up of the browser journeys: the real backend serving the exported web build on a
 // free loopback port (in-memory database, seed content, fault injection on), and Debian's
 // Chromium (never a downloaded browser) at phone size.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -47,7 +49,7 @@ export interface Backend {
 /** The backend with the web build on the same origin, as a player's browser reaches it. */
 export async function startBackend(overrides: Partial<ServerConfig> = {}): Promise<Backend> {
   if (!existsSync(join(DIST, 'index.html'))) {
-    throw new Error('No web build in dist/: run `npx expo export -p web` first.');
+    throw new Error(`No web build in ${DIST}: run \`npx expo export -p web\` first.`);
   }
   const server: RunningServer = await startServer({
     host: '127.0.0.1',
@@ -179,4 +181,151 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   // Finished animations: a dialog fading in would otherwise be caught half-drawn.
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`), animations: 'disabled' });
+}
+
+/** What a journey drives: its backend, its browser and one phone page. */
+export interface Journey {
+  backend: Backend;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  errors: PageErrors;
+}
+
+/**
+ * The hooks of a journey file (or of the `describe` it is called in): before its tests, a
+ * backend with `overrides` (read then, so they may depend on the start time) and a phone page,
+ * handed to `opened`; after them, both closed.
+ */
+export function setUpJourney(
+  opened: (journey: Journey) => unknown,
+  overrides: () => Partial<ServerConfig> = () => ({}),
+): void {
+  let backend: Backend | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    backend = await startBackend(overrides());
+    const phone = await launchPhone();
+    browser = phone.browser;
+    await opened({ backend, ...phone });
+  });
+  after(async () => {
+    await browser?.close();
+    await backend?.close();
+  });
+}
+
+/** Opens the app signed out, signs the account in from the page and reloads onto Home. */
+export async function signInToHome(
+  page: Page,
+  backend: Backend,
+  auth = backend.config.demoEmail,
+  password = backend.config.demoPassword,
+): Promise<SignedIn> {
+  await page.goto(backend.url);
+  await page.getByTestId('screen-Login').waitFor();
+  const signedIn = await signInFromPage(page, auth, password);
+  await page.reload();
+  await page.getByTestId('screen-Home').waitFor();
+  return signedIn;
+}
+
+/** The session as the page keeps it, as stored (null where nothing is). */
+export async function storedSession(
+  page: Page,
+): Promise<{ token: string | null; user: string | null }> {
+  return page.evaluate(
+    (keys) => ({ token: localStorage.getItem(keys.token), user: localStorage.getItem(keys.user) }),
+    STORAGE_KEYS,
+  );
+}
+
+/** One JSON POST to the backend from the journey itself, with the session's token if given. */
+export async function postJson<T = unknown>(
+  backend: Backend,
+  path: string,
+  body: object,
+  token?: string,
+): Promise<{ status: number; ok: boolean; json: T }> {
+  const reply = await fetch(backend.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token && { Authorization: token }) },
+    body: JSON.stringify(body),
+  });
+  return { status: reply.status, ok: reply.ok, json: (await reply.json()) as T };
+}
+
+/** The names of the analytics events the web build has recorded so far. */
+export async function analyticsEvents(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (
+      (window as unknown as { __kivanoAnalytics?: { events: { name: string }[] } })
+        .__kivanoAnalytics?.events ?? []
+    ).map((event) => event.name),
+  );
+}
+
+/** Waits until the header shows this month balance. */
+export async function waitForMonthBalance(page: Page, zambits: number): Promise<void> {
+  await page.waitForFunction(
+    (expected) =>
+      document.querySelector('[data-testid="points-picker"]')?.textContent ===
+      `${expected} Zambits (M)`,
+    zambits,
+  );
+}
+
+/** A game as the backend creates it. */
+export interface Quiz {
+  _id: string;
+  question: string;
+  answers: { _id: string; answer: string; correct: boolean }[];
+  zambits: number;
+}
+export interface Round {
+  _id: string;
+  quizzes: Quiz[];
+  display_bonus: boolean;
+  bonus: number;
+}
+
+/** "Jouer" on a card of the Play tab, then "Lancer": the game the backend created, once shown. */
+export async function startGame(page: Page, order: number): Promise<Round> {
+  await page.getByTestId(`play-button-${order}`).click();
+  await page.getByText('Lancer').waitFor();
+  const created = page.waitForResponse((reply) => reply.url().endsWith('/users/user/get_rounds'));
+  await page.getByText('Lancer').click();
+  const { round } = (await (await created).json()) as { round: Round };
+  await page.getByTestId('screen-Game').waitFor();
+  return round;
+}
+
+/**
+ * Rubs the (last) scratch layer with the mouse, row after row 10 px apart from the top, as a
+ * player would with a finger: every row, or the first `rows`.
+ */
+export async function scratchWithMouse(page: Page, rows = Infinity): Promise<void> {
+  const box = await page.getByTestId('scratch-layer').last().boundingBox();
+  assert.ok(box, 'the scratch layer is on the page');
+  for (let row = 0; row < rows && 4 + row * 10 < box.height; row++) {
+    const y = box.y + 4 + row * 10;
+    await page.mouse.move(box.x + 2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 2, y, { steps: 10 });
+    await page.mouse.up();
+  }
+}
+
+/** Waits until the game's next button is enabled (a reward or bonus holds it until scratched). */
+export async function waitForNext(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="next-question"]')?.getAttribute('aria-disabled') !==
+      'true',
+  );
+}
+
+export async function tapNext(page: Page): Promise<void> {
+  await waitForNext(page);
+  await page.getByTestId('next-question').click();
 }

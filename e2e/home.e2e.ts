@@ -1,33 +1,28 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import {
-  launchPhone,
+  analyticsEvents,
+  postJson,
+  scratchWithMouse,
   screenshot,
+  setUpJourney,
   signInFromPage,
-  startBackend,
+  startGame,
+  tapNext,
+  waitForMonthBalance,
   type Backend,
   type PageErrors,
+  type Quiz,
   type SignedIn,
 } from './harness';
 
 let backend: Backend;
-let browser: Browser;
 let page: Page;
 let errors: PageErrors;
 let signedIn: SignedIn;
-
-interface Quiz {
-  _id: string;
-  answers: { _id: string; correct: boolean }[];
-}
-
-interface Round {
-  _id: string;
-  quizzes: Quiz[];
-}
 
 interface Entry {
   _id: string;
@@ -36,33 +31,17 @@ interface Entry {
   current_user_order?: number;
 }
 
-before(async () => {
-  backend = await startBackend();
-  ({ browser, page, errors } = await launchPhone());
+setUpJourney(async (journey) => {
+  ({ backend, page, errors } = journey);
   // The page's clock, so that a question's 15 seconds can be run through at once.
   await page.clock.install({ time: Date.now() });
 });
 
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
-
-/** One call of the real API from the page, with the session's token. */
+/** One call of the real API with the session's token. */
 async function api<T>(path: string, body: object): Promise<T> {
-  const result = await page.evaluate(
-    async ({ path, body, token }) => {
-      const reply = await fetch(path, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: token },
-        body: JSON.stringify(body),
-      });
-      return { status: reply.status, json: await reply.json() };
-    },
-    { path, body, token: signedIn.token },
-  );
+  const result = await postJson<T>(backend, path, body, signedIn.token);
   assert.equal(result.status, 200, `${path}: ${JSON.stringify(result.json)}`);
-  return result.json as T;
+  return result.json;
 }
 
 const rankingOf = async (filter: 'week' | 'month') =>
@@ -102,15 +81,6 @@ async function expectRanking(users: Entry[]) {
   for (const row of rows) assert.match(await rowText(row.position), new RegExp(row.player));
 }
 
-async function analyticsEvents(): Promise<string[]> {
-  return page.evaluate(() =>
-    (
-      (window as unknown as { __kivanoAnalytics?: { events: { name: string }[] } })
-        .__kivanoAnalytics?.events ?? []
-    ).map((event) => event.name),
-  );
-}
-
 test('Home shows the week ranking under the prize banner, and the balance', async () => {
   await page.goto(backend.url);
   signedIn = await signInFromPage(page, backend.config.demoEmail, backend.config.demoPassword);
@@ -135,7 +105,7 @@ test('Home shows the week ranking under the prize banner, and the balance', asyn
   await screenshot(page, 'home');
 
   await page.getByTestId('prize-banner').click();
-  assert.ok((await analyticsEvents()).includes('home_logo_click'));
+  assert.ok((await analyticsEvents(page)).includes('home_logo_click'));
   assert.deepEqual(errors.page, []);
 });
 
@@ -182,27 +152,6 @@ function watchRankingRequests() {
   };
 }
 
-/** Rubs the scratch layer with the mouse, row after row. */
-async function scratchWithMouse() {
-  const box = await page.getByTestId('scratch-layer').boundingBox();
-  assert.ok(box, 'the scratch layer is on the page');
-  for (let y = box.y + 4; y < box.y + box.height; y += 10) {
-    await page.mouse.move(box.x + 2, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width - 2, y, { steps: 8 });
-    await page.mouse.up();
-  }
-}
-
-async function next() {
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="next-question"]')?.getAttribute('aria-disabled') !==
-      'true',
-  );
-  await page.getByTestId('next-question').click();
-}
-
 async function pick(quiz: Quiz, right: boolean) {
   await page.getByTestId(`answer-${quiz.answers.findIndex((a) => a.correct === right)}`).click();
   await page.getByTestId('confirm-answer').click();
@@ -210,30 +159,26 @@ async function pick(quiz: Quiz, right: boolean) {
 
 /** One game through the party list, the quiz and the recap; resolves with its score. */
 async function playOneGame(): Promise<number> {
-  await page.getByTestId('play-button-0').click();
-  const created = page.waitForResponse((reply) => reply.url().endsWith('/users/user/get_rounds'));
-  await page.getByText('Lancer').click();
-  const { round } = (await (await created).json()) as { round: Round };
-  await page.getByTestId('screen-Game').waitFor();
+  const round = await startGame(page, 0);
   const [first, , ...others] = round.quizzes;
 
   // A right answer, and its reward scratched.
   await page.getByText('- Question n°01 -').waitFor();
   await pick(first!, true);
   await page.getByTestId('show-reward').click();
-  await scratchWithMouse();
-  await next();
+  await scratchWithMouse(page);
+  await tapNext(page);
 
   // The second question runs out of time.
   await page.getByText('- Question n°02 -').waitFor();
   await page.clock.runFor(15_000);
   await page.getByText('Oops, trop tard !').waitFor();
-  await next();
+  await tapNext(page);
 
   for (const [index, quiz] of others.entries()) {
     await page.getByText(`- Question n°0${index + 3} -`).waitFor();
     await pick(quiz, false);
-    if (index < others.length - 1) await next();
+    if (index < others.length - 1) await tapNext(page);
   }
   const recap = page.waitForResponse((reply) => reply.url().endsWith('/users/user/get_recap'));
   await page.getByTestId('next-question').click();
@@ -248,8 +193,8 @@ async function playOneGame(): Promise<number> {
       ),
     ])
   ) {
-    await scratchWithMouse();
-    await next();
+    await scratchWithMouse(page);
+    await tapNext(page);
   }
   const { recap: verdict } = (await (await recap).json()) as { recap: { score: number } };
   await page.getByTestId('screen-Recap').waitFor();
@@ -262,7 +207,7 @@ test('after a game played through the list, the quiz and the recap, Home reloads
 
   await page.getByTestId('home-play').click();
   await page.getByTestId('screen-Play').waitFor();
-  assert.ok((await analyticsEvents()).includes('home_play_click'));
+  assert.ok((await analyticsEvents(page)).includes('home_play_click'));
   const score = await playOneGame();
   assert.ok(score > 0, 'the right answer earned Zambits');
   await page.getByTestId('header-close').click();
@@ -284,12 +229,7 @@ test('after a game played through the list, the quiz and the recap, Home reloads
     .getByTestId(`ranking-row-${ownPosition}`)
     .getByText(String(own.score), { exact: true })
     .waitFor();
-  await page.waitForFunction(
-    (expected) =>
-      document.querySelector('[data-testid="points-picker"]')?.textContent ===
-      `${expected} Zambits (M)`,
-    balanceBefore + score,
-  );
+  await waitForMonthBalance(page, balanceBefore + score);
   await screenshot(page, 'home-after-game');
 
   // The flag was cleared: coming back again loads nothing.

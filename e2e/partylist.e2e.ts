@@ -1,88 +1,57 @@
 // The day's list of games in the browser: a playable card and the confirmation dialog, then a
 // counting card after one game played through the API.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import {
-  launchPhone,
+  postJson,
   screenshot,
-  signInFromPage,
-  startBackend,
+  setUpJourney,
+  signInToHome,
   type Backend,
-  type PageErrors,
+  type Journey,
+  type Round,
   type SignedIn,
 } from './harness';
 
-interface Session {
-  backend: Backend;
-  browser: Browser;
-  page: Page;
-  errors: PageErrors;
-}
-
-async function open(overrides: Parameters<typeof startBackend>[0] = {}): Promise<Session> {
-  const backend = await startBackend(overrides);
-  const { browser, page, errors } = await launchPhone();
-  return { backend, browser, page, errors };
-}
-
-async function close(session: Session | undefined) {
-  await session?.browser.close();
-  await session?.backend.close();
-}
-
 /** Signs the demo account in and opens the Play tab from Home. */
-async function showPlayTab({ backend, page }: Session): Promise<SignedIn> {
-  await page.goto(backend.url);
-  const signedIn = await signInFromPage(
-    page,
-    backend.config.demoEmail,
-    backend.config.demoPassword,
-  );
-  await page.reload();
-  await page.getByTestId('screen-Home').waitFor();
+async function showPlayTab({ backend, page }: Journey): Promise<SignedIn> {
+  const signedIn = await signInToHome(page, backend);
   await page.getByTestId('tab-Play').click();
   await page.getByTestId('screen-Play').waitFor();
   await page.getByTestId('party-total').waitFor();
   return signedIn;
 }
 
-type Quiz = { _id: string; answers: { _id: string; correct: boolean }[] };
-
-async function post(backend: Backend, token: string, path: string, body: object) {
-  const reply = await fetch(backend.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: JSON.stringify(body),
-  });
-  const json = await reply.json();
-  assert.ok(reply.ok && json.success === 1, `${path}: ${JSON.stringify(json)}`);
+async function post<T>(backend: Backend, token: string, path: string, body: object) {
+  const { ok, json } = await postJson<T & { success: number }>(backend, path, body, token);
+  assert.ok(ok && json.success === 1, `${path}: ${JSON.stringify(json)}`);
   return json;
 }
 
 /** Creates a game through the API and sends every right answer, as a finished game leaves it. */
 async function playOneGame(backend: Backend, token: string): Promise<number> {
-  const { round } = (await post(backend, token, '/users/user/get_rounds', {})) as {
-    round: { _id: string; quizzes: Quiz[] };
-  };
+  const { round } = await post<{ round: Round }>(backend, token, '/users/user/get_rounds', {});
   const quizzes = round.quizzes.map((quiz) => ({
     quiz_id: quiz._id,
     answer: quiz.answers.find((answer) => answer.correct)?._id,
   }));
-  const { recap } = await post(backend, token, '/users/user/get_recap', {
-    query: { round_id: round._id, quizzes, bonus: false },
-  });
-  return recap.score as number;
+  const { recap } = await post<{ recap: { score: number } }>(
+    backend,
+    token,
+    '/users/user/get_recap',
+    {
+      query: { round_id: round._id, quizzes, bonus: false },
+    },
+  );
+  return recap.score;
 }
 
 describe('a day without games yet', () => {
-  let session: Session;
-  before(async () => {
-    session = await open();
+  let session: Journey;
+  setUpJourney((journey) => {
+    session = journey;
   });
-  after(() => close(session));
 
   test('the first card is playable, the others locked', async () => {
     const { page, errors } = session;
@@ -117,16 +86,17 @@ describe('a day without games yet', () => {
 describe('after one game played', () => {
   // A fixed morning, so that the next game still unlocks the same day whatever the real time.
   const MORNING = Date.parse('2025-03-10T09:00:00.000Z');
-  let session: Session;
-  before(async () => {
-    const startedAt = Date.now();
-    session = await open({
-      unlockDelayMs: 90 * 60_000,
-      now: () => MORNING + (Date.now() - startedAt),
-    });
-    await session.page.clock.install({ time: MORNING });
-  });
-  after(() => close(session));
+  let session: Journey;
+  setUpJourney(
+    async (journey) => {
+      session = journey;
+      await session.page.clock.install({ time: MORNING });
+    },
+    () => {
+      const startedAt = Date.now();
+      return { unlockDelayMs: 90 * 60_000, now: () => MORNING + (Date.now() - startedAt) };
+    },
+  );
 
   test('the next card counts down to the unlock time', async () => {
     const { page, errors } = session;

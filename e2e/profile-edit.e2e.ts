@@ -1,21 +1,13 @@
 // Editing the profile (the pseudo changes only once), the contact form and the terms page, in the
 // signed-in stack of the web build against the local backend.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
-import {
-  launchPhone,
-  screenshot,
-  signInFromPage,
-  startBackend,
-  type Backend,
-  type PageErrors,
-} from './harness';
+import { screenshot, setUpJourney, signInToHome, type Backend, type PageErrors } from './harness';
 
 let backend: Backend;
-let browser: Browser;
 let page: Page;
 let errors: PageErrors;
 
@@ -39,19 +31,10 @@ async function createAccount() {
   assert.equal(reply.status, 200, await reply.text());
 }
 
-before(async () => {
-  backend = await startBackend();
+setUpJourney(async (journey) => {
+  ({ backend, page, errors } = journey);
   await createAccount();
-  ({ browser, page, errors } = await launchPhone());
-  await page.goto(backend.url);
-  await signInFromPage(page, PLAYER.email, PLAYER.password);
-  await page.reload();
-  await page.getByTestId('screen-Home').waitFor();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
+  await signInToHome(page, backend, PLAYER.email, PLAYER.password);
 });
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });

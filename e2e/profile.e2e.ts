@@ -1,22 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { deflateSync } from 'node:zlib';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  launchPhone,
+  postJson,
   screenshot,
-  signInFromPage,
-  startBackend,
-  STORAGE_KEYS,
+  setUpJourney,
+  signInToHome,
+  storedSession,
   type Backend,
   type PageErrors,
   type SignedIn,
 } from './harness';
 
 let backend: Backend;
-let browser: Browser;
 let page: Page;
 let errors: PageErrors;
 let signedIn: SignedIn;
@@ -60,13 +59,13 @@ function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
 
 /** The player's record as the backend holds it now. */
 async function recordFromApi(): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${backend.url}/users/user`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: signedIn.token },
-    body: '{}',
-  });
-  const body = (await reply.json()) as { user: Record<string, unknown> };
-  return body.user;
+  const { json } = await postJson<{ user: Record<string, unknown> }>(
+    backend,
+    '/users/user',
+    {},
+    signedIn.token,
+  );
+  return json.user;
 }
 
 /** Presses a button of the system dialog drawn by the web build. */
@@ -81,9 +80,8 @@ async function openTab(tab: 'Profil' | 'Plus' | 'Play' | 'Home') {
   await page.getByTestId(`screen-${tab}`).waitFor();
 }
 
-before(async () => {
-  backend = await startBackend();
-  ({ browser, page, errors } = await launchPhone());
+setUpJourney(async (journey) => {
+  ({ backend, page, errors } = journey);
   // The browser's share sheet: what the page hands over is kept for the journey to read.
   // Given as text: the compiled form of a function would refer to helpers the page lacks.
   await page.addInitScript({
@@ -95,16 +93,7 @@ before(async () => {
       });
     `,
   });
-  await page.goto(backend.url);
-  await page.getByTestId('screen-Login').waitFor();
-  signedIn = await signInFromPage(page, backend.config.demoEmail, backend.config.demoPassword);
-  await page.reload();
-  await page.getByTestId('screen-Home').waitFor();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
+  signedIn = await signInToHome(page, backend);
 });
 
 test("the profile shows the player's record", async () => {
@@ -213,17 +202,10 @@ test('logging out lands on Login, and a reload stays signed out', async () => {
   await dialog.getByRole('button', { name: 'Oui' }).click();
   await page.getByTestId('screen-Login').waitFor();
 
-  const stored = await page.evaluate(
-    (keys) => [localStorage.getItem(keys.token), localStorage.getItem(keys.user)],
-    STORAGE_KEYS,
-  );
-  assert.deepEqual(stored, [null, null]);
+  const { token, user } = await storedSession(page);
+  assert.deepEqual([token, user], [null, null]);
   // The backend revoked the token.
-  const reply = await fetch(`${backend.url}/users/user`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: signedIn.token },
-    body: '{}',
-  });
+  const reply = await postJson(backend, '/users/user', {}, signedIn.token);
   assert.equal(reply.status, 401);
 
   await page.reload();

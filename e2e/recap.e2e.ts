@@ -2,64 +2,40 @@
 // (and with a finger), the recap of the game, its share, and leaving it with the ad of a player
 // flagged for ads.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  launchPhone,
+  scratchWithMouse,
   screenshot,
-  signInFromPage,
-  startBackend,
+  setUpJourney,
+  signInToHome,
+  startGame,
+  waitForNext,
   type Backend,
   type PageErrors,
+  type Quiz,
 } from './harness';
 
-interface Quiz {
-  answers: { correct: boolean }[];
-}
-
 let backend: Backend;
-let browser: Browser;
 let page: Page;
 let errors: PageErrors;
 let quizzes: Quiz[] = [];
 
-before(async () => {
-  backend = await startBackend({ adsForAll: true });
-  ({ browser, page, errors } = await launchPhone());
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
-
-async function layerBox() {
-  const box = await page.getByTestId('scratch-layer').last().boundingBox();
-  assert.ok(box, 'the scratch layer is on the page');
-  return box;
-}
+setUpJourney(
+  (journey) => ({ backend, page, errors } = journey),
+  () => ({ adsForAll: true }),
+);
 
 async function nextEnabled(): Promise<boolean> {
   return (await page.getByTestId('next-question').getAttribute('aria-disabled')) !== 'true';
 }
 
-/** Mouse rubs across the layer, `rows` of them from the top, 10 px apart. */
-async function rubWithMouse(rows: number) {
-  const box = await layerBox();
-  for (let row = 0; row < rows && 4 + row * 10 < box.height; row++) {
-    const y = box.y + 4 + row * 10;
-    await page.mouse.move(box.x + 2, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width - 2, y, { steps: 10 });
-    await page.mouse.up();
-  }
-}
-
 /** Finger rubs over the whole layer, through the browser's touch events. */
 async function rubWithFinger() {
-  const box = await layerBox();
+  const box = await page.getByTestId('scratch-layer').last().boundingBox();
+  assert.ok(box, 'the scratch layer is on the page');
   const cdp = await page.context().newCDPSession(page);
   for (let y = box.y + 4; y < box.y + box.height; y += 10) {
     await cdp.send('Input.dispatchTouchEvent', {
@@ -84,20 +60,10 @@ async function answer(index: number, right: boolean) {
 }
 
 test('a right answer: the reward is hidden until rubbed away with the mouse', async () => {
-  await page.goto(backend.url);
-  await signInFromPage(page, backend.config.demoEmail, backend.config.demoPassword);
-  await page.reload();
-  await page.getByTestId('screen-Home').waitFor();
+  await signInToHome(page, backend);
   await page.getByTestId('tab-Play').click();
   await page.getByTestId('party-total').waitFor();
-  await page.getByTestId('play-button-0').click();
-  await page.getByText('Lancer').waitFor();
-  const created = page.waitForResponse((reply) => reply.url().endsWith('/users/user/get_rounds'));
-  await page.getByText('Lancer').click();
-  ({
-    round: { quizzes },
-  } = (await (await created).json()) as { round: { quizzes: Quiz[] } });
-  await page.getByTestId('screen-Game').waitFor();
+  ({ quizzes } = await startGame(page, 0));
 
   await answer(0, true);
   await page.getByTestId('show-reward').click();
@@ -105,14 +71,10 @@ test('a right answer: the reward is hidden until rubbed away with the mouse', as
   await screenshot(page, 'recap-reward-covered');
   assert.equal(await nextEnabled(), false);
 
-  await rubWithMouse(3);
+  await scratchWithMouse(page, 3);
   assert.equal(await nextEnabled(), false, 'three rows are not 60 %');
-  await rubWithMouse(20);
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="next-question"]')?.getAttribute('aria-disabled') !==
-      'true',
-  );
+  await scratchWithMouse(page, 20);
+  await waitForNext(page);
   await screenshot(page, 'recap-reward-scratched');
 });
 
@@ -122,11 +84,7 @@ test('a second right answer: a finger rubs the reward away too', async () => {
   await page.getByTestId('show-reward').click();
   await page.getByText('- Votre Récompense -').waitFor();
   await rubWithFinger();
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="next-question"]')?.getAttribute('aria-disabled') !==
-      'true',
-  );
+  await waitForNext(page);
 });
 
 test('the recap of the game, its share, and the ad on leaving', async () => {
@@ -139,7 +97,7 @@ test('the recap of the game, its share, and the ad on leaving', async () => {
   const recap = page.getByTestId('screen-Recap');
   await Promise.race([bonus.waitFor(), recap.waitFor()]);
   if (await bonus.isVisible()) {
-    await rubWithMouse(20);
+    await scratchWithMouse(page, 20);
     await page.getByTestId('next-question').click();
   }
   await recap.waitFor();

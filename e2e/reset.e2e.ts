@@ -1,24 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchPhone, screenshot, startBackend, type Backend, type PageErrors } from './harness';
+import { screenshot, setUpJourney, type Backend, type PageErrors } from './harness';
 
 let backend: Backend;
-let browser: Browser;
 let page: Page;
 let errors: PageErrors;
 
-before(async () => {
-  backend = await startBackend();
-  ({ browser, page, errors } = await launchPhone());
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+setUpJourney((journey) => ({ backend, page, errors } = journey));
 
 const SENT = 'Un mail de réinitialisation de votre mot de passe vous a été envoyé.';
 

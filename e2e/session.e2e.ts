@@ -1,33 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  launchPhone,
   screenshot,
-  startBackend,
-  STORAGE_KEYS,
+  setUpJourney,
+  storedSession,
   type Backend,
   type PageErrors,
   type SignedIn,
 } from './harness';
 
 let backend: Backend;
-let browser: Browser;
 let page: Page;
 let signedIn: SignedIn;
 let errors: PageErrors;
 
-before(async () => {
-  backend = await startBackend();
-  ({ browser, page, errors } = await launchPhone());
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+setUpJourney((journey) => ({ backend, page, errors } = journey));
 
 async function expectHomeWithBalance(name: string) {
   await page.getByTestId('screen-Home').waitFor();
@@ -55,11 +45,8 @@ test('a fresh page opens on Login, without the header bar', async () => {
 });
 
 /** The session the login form left in the page's storage. */
-async function storedSession(): Promise<SignedIn> {
-  const [token, user] = await page.evaluate(
-    (keys) => [localStorage.getItem(keys.token), localStorage.getItem(keys.user)],
-    STORAGE_KEYS,
-  );
+async function formSession(): Promise<SignedIn> {
+  const { token, user } = await storedSession(page);
   assert.ok(token, 'the login form stored a token');
   return { token, user: JSON.parse(user ?? 'null') as SignedIn['user'] };
 }
@@ -70,7 +57,7 @@ test('the demo account signs in through the login form; after a reload Home show
   await page.getByTestId('login-password').fill(demoPassword);
   await page.getByText('Se connecter').click();
   await page.getByTestId('screen-Home').waitFor();
-  signedIn = await storedSession();
+  signedIn = await formSession();
   assert.equal(signedIn.user.username, demoUsername);
   // The seed gives the demo account Zambits in every period: a zero would hide a balance not shown.
   const { week, month, year } = signedIn.user.zambits;
@@ -83,12 +70,9 @@ test('the demo account signs in through the login form; after a reload Home show
 test('another reload keeps the session: still Home, token and user untouched', async () => {
   await page.reload();
   await expectHomeWithBalance('session-home-reloaded');
-  const stored = await page.evaluate(
-    (keys) => [localStorage.getItem(keys.token), localStorage.getItem(keys.user)],
-    STORAGE_KEYS,
-  );
-  assert.equal(stored[0], signedIn.token);
-  assert.equal(JSON.parse(stored[1] ?? 'null')._id, signedIn.user._id);
+  const stored = await storedSession(page);
+  assert.equal(stored.token, signedIn.token);
+  assert.equal(JSON.parse(stored.user ?? 'null')._id, signedIn.user._id);
   assert.deepEqual(errors.page, []);
   assert.deepEqual(errors.console, []);
 });

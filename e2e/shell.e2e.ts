@@ -1,30 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchPhone, screenshot, startBackend, type Backend, type PageErrors } from './harness';
+import { screenshot, setUpJourney, type Backend, type PageErrors } from './harness';
 
-let server: Backend;
-let browser: Browser;
+let backend: Backend;
 let page: Page;
 let errors: PageErrors;
 
 const storedUser = { _id: 'u1', username: 'amina', email: 'amina@example.dz' };
 const storedBalance = { week: 40, month: 120, year: 900 };
 
-before(async () => {
-  server = await startBackend();
-  ({ browser, page, errors } = await launchPhone());
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+setUpJourney((journey) => ({ backend, page, errors } = journey));
 
 test('a fresh page opens on Login', async () => {
-  await page.goto(server.url);
+  await page.goto(backend.url);
   await page.getByTestId('screen-Login').waitFor();
   assert.equal(await page.getByTestId('app-header').count(), 0);
   await screenshot(page, 'shell-login');

@@ -69,17 +69,19 @@ function run(
   return entry;
 }
 
-function signalGroup(child: Child, signal: NodeJS.Signals) {
-  if (child.process.pid === undefined || child.process.exitCode !== null) return;
-  try {
-    process.kill(-child.process.pid, signal);
-  } catch {
-    // already gone
+function signalAll(signal: NodeJS.Signals) {
+  for (const { process: child } of children) {
+    if (child.pid === undefined || child.exitCode !== null) continue;
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // already gone
+    }
   }
 }
 
 function killAll(): never {
-  for (const child of children) signalGroup(child, 'SIGKILL');
+  signalAll('SIGKILL');
   process.exit(130);
 }
 
@@ -87,10 +89,8 @@ async function stopAll(code: number): Promise<void> {
   if (stopping) return;
   stopping = true;
   console.log('Stopping…');
-  for (const child of children) signalGroup(child, 'SIGTERM');
-  const grace = setTimeout(() => {
-    for (const child of children) signalGroup(child, 'SIGKILL');
-  }, STOP_GRACE_MS);
+  signalAll('SIGTERM');
+  const grace = setTimeout(() => signalAll('SIGKILL'), STOP_GRACE_MS);
   await Promise.all(children.map((child) => child.exited));
   clearTimeout(grace);
   process.exit(code);

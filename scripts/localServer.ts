@@ -1,8 +1,6 @@
 // What `npm start` and `npm run dev` share: the local settings, the start-up banner, and
 // messages for the failures a person can fix.
-import { ConfigError, DEFAULTS, type ServerConfig } from '../server/config';
-
-type Env = Partial<Record<string, string | undefined>>;
+import { ConfigError, DEFAULTS, type Env, type ServerConfig } from '../server/config';
 
 /** The social sign-in works offline unless DEV_SOCIAL_LOGIN says otherwise. */
 export function localOverrides(env: Env): Partial<ServerConfig> {

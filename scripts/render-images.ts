@@ -189,21 +189,18 @@ function main(): void {
       outputs.set(out, render(source.file, svg, size, scale));
     }
   }
-  if (existsSync(APP_DIR)) {
-    for (const entry of readdirSync(APP_DIR).filter((e) => e.endsWith('.svg'))) {
-      const file = path.join(APP_DIR, entry);
+  // Store pictures and the server's seed pictures: one PNG each, at 1x.
+  for (const [svgDir, outDir] of [
+    [APP_DIR, APP_DIR],
+    [SEED_SVG_DIR, SEED_DIR],
+  ] as const) {
+    if (!existsSync(svgDir)) continue;
+    for (const entry of readdirSync(svgDir).filter((e) => e.endsWith('.svg'))) {
+      const file = path.join(svgDir, entry);
       const svg = readFileSync(file, 'utf8');
-      outputs.set(file.replace(/\.svg$/, '.png'), render(file, svg, checkSource(file, svg), 1));
+      const out = path.join(outDir, entry.replace(/\.svg$/, '.png'));
+      outputs.set(out, render(file, svg, checkSource(file, svg), 1));
     }
-  }
-  const seedSources = existsSync(SEED_SVG_DIR)
-    ? readdirSync(SEED_SVG_DIR).filter((e) => e.endsWith('.svg'))
-    : [];
-  for (const entry of seedSources) {
-    const file = path.join(SEED_SVG_DIR, entry);
-    const svg = readFileSync(file, 'utf8');
-    const out = path.join(SEED_DIR, entry.replace(/\.svg$/, '.png'));
-    outputs.set(out, render(file, svg, checkSource(file, svg), 1));
   }
   outputs.set(REGISTRY, registryText(sources));
 

@@ -6,7 +6,7 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
@@ -16,7 +16,7 @@ import { MULTIPART_LIMITS } from './http/forms';
 import { accountRoutes } from './routes/account';
 import { gameRoutes } from './routes/game';
 import { publicRoutes } from './routes/public';
-import type { Context } from './store/context';
+import type { ContextOf } from './store/context';
 import { uploadsDir } from './store/pictures';
 
 export const MEDIA_DIR = path.join(__dirname, 'seed', 'images');
@@ -48,7 +48,7 @@ export async function buildApp(db: Db, config: ServerConfig): Promise<BuiltApp> 
   installErrorHandler(app, config.webDir);
   if (config.faults) installFaults(app, faults);
 
-  const contextOf = (request: FastifyRequest): Context => {
+  const contextOf: ContextOf = (request) => {
     const origin = config.publicUrl ?? `${request.protocol}://${request.host}`;
     return {
       db,

@@ -44,7 +44,7 @@ export class ConfigError extends Error {
   override name = 'ConfigError';
 }
 
-type Env = Partial<Record<string, string | undefined>>;
+export type Env = Partial<Record<string, string | undefined>>;
 
 function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
@@ -96,7 +96,6 @@ export const DEFAULTS = {
 
 /** The settings from environment variables, each with its default. */
 export function readConfig(env: Env = process.env, cwd = process.cwd()): ServerConfig {
-  const demoPassword = env.DEMO_PASSWORD || DEFAULTS.demoPassword;
   return {
     host: env.HOST || '127.0.0.1',
     port: integer(env, 'PORT', DEFAULTS.port, 0, 65535),
@@ -116,7 +115,7 @@ export function readConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     seed: flag(env, 'SEED', true),
     demoUsername: env.DEMO_USERNAME || DEFAULTS.demoUsername,
     demoEmail: env.DEMO_EMAIL || DEFAULTS.demoEmail,
-    demoPassword,
+    demoPassword: env.DEMO_PASSWORD || DEFAULTS.demoPassword,
     now: Date.now,
   };
 }

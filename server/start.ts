@@ -29,6 +29,10 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
       : undefined;
   const config: ServerConfig = { ...base, ...overrides, ...(scratch && { dataDir: scratch }) };
   const db = openDatabase(config.dataDir, config.database);
+  const release = () => {
+    db.close();
+    if (scratch) rmSync(scratch, { recursive: true, force: true });
+  };
   try {
     if (config.seed) await seedDatabase(db, config);
     const { app, faults } = await buildApp(db, config);
@@ -44,15 +48,10 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
       app,
       db,
       faults,
-      close: () =>
-        (closed ??= app.close().then(() => {
-          db.close();
-          if (scratch) rmSync(scratch, { recursive: true, force: true });
-        })),
+      close: () => (closed ??= app.close().then(release)),
     };
   } catch (error) {
-    db.close();
-    if (scratch) rmSync(scratch, { recursive: true, force: true });
+    release();
     throw error;
   }
 }

@@ -1,11 +1,11 @@
 // Accounts: sign-in and sign-up, the player's record, settings, picture, push and logout.
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { hashPassword, verifyPassword } from '../auth/passwords';
-import { revokeToken } from '../auth/tokens';
+import { hashToken, revokeToken } from '../auth/tokens';
 import { rawToken, requireUser, signIn } from '../http/auth';
 import { HttpError, parseBody, refused } from '../http/errors';
 import { queryFields, readMultipart } from '../http/forms';
@@ -25,7 +25,7 @@ import {
 } from '../rules/validation';
 import { dayBounds } from '../rules/time';
 import { credit, balanceOf, invalidateStandings } from '../store/balances';
-import type { Context } from '../store/context';
+import type { Context, ContextOf } from '../store/context';
 import { removePicture, savePicture } from '../store/pictures';
 import {
   emailTaken,
@@ -37,8 +37,6 @@ import {
   userRecord,
   usernameTaken,
 } from '../store/users';
-
-type ContextOf = (request: FastifyRequest) => Context;
 
 const MESSAGES = {
   badLogin: 'Pseudo, e-mail ou mot de passe incorrect',
@@ -100,7 +98,18 @@ const signupFields = z.object({
   idSocial: str(4096).optional(),
 });
 
-const subjectHash = (code: string) => createHash('sha256').update(code).digest('hex');
+// A social sign-in's code and ticket are kept, like access tokens, only as their hash.
+const subjectHash = hashToken;
+
+/** The account a social sign-in is tied to, if any. */
+const linkedUserId = (ctx: Context, subject: string) =>
+  (
+    ctx.db
+      .prepare(
+        "SELECT user_id FROM social_identities WHERE provider = 'facebook' AND subject_hash = ?",
+      )
+      .get(subject) as { user_id: string } | undefined
+  )?.user_id;
 
 export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void {
   app.post('/users/login', async (request, reply) => {
@@ -124,9 +133,8 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
     const social = fields.newSocialData === 'true';
     const username = fields.username.trim();
     const email = fields.email.trim();
-    const sponsor = fields.sponsorship?.trim()
-      ? findUserBySponsorshipCode(ctx.db, fields.sponsorship.trim())
-      : undefined;
+    const sponsorship = fields.sponsorship?.trim();
+    const sponsor = sponsorship ? findUserBySponsorshipCode(ctx.db, sponsorship) : undefined;
     const problems = refused([
       [
         'username',
@@ -142,7 +150,7 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
       ],
       ['gender', fields.gender && !isGender(fields.gender) ? MESSAGES.badGender : null],
       ['language', fields.language && !isLanguage(fields.language) ? MESSAGES.badLanguage : null],
-      ['sponsorship', fields.sponsorship?.trim() && !sponsor ? MESSAGES.badSponsorship : null],
+      ['sponsorship', sponsorship && !sponsor ? MESSAGES.badSponsorship : null],
     ]);
     if (problems) throw problems;
 
@@ -172,10 +180,7 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
       if (!pending) throw new HttpError(400, MESSAGES.socialAgain);
       subject = pending.subject_hash;
       pendingId = pending.id;
-      const linked = ctx.db
-        .prepare("SELECT 1 FROM social_identities WHERE provider = 'facebook' AND subject_hash = ?")
-        .get(subject);
-      if (linked) throw new HttpError(409, MESSAGES.socialTaken);
+      if (linkedUserId(ctx, subject)) throw new HttpError(409, MESSAGES.socialTaken);
     }
 
     const photo = form.file ? savePicture(ctx.config.dataDir, form.file.data) : undefined;
@@ -237,12 +242,8 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
     const { code } = parseBody(socialBody, request.body).query;
     if (!ctx.config.devSocialLogin) throw new HttpError(403, MESSAGES.socialOff);
     const subject = subjectHash(code);
-    const linked = ctx.db
-      .prepare(
-        "SELECT user_id FROM social_identities WHERE provider = 'facebook' AND subject_hash = ?",
-      )
-      .get(subject) as { user_id: string } | undefined;
-    const user = linked ? findUser(ctx.db, linked.user_id) : undefined;
+    const linked = linkedUserId(ctx, subject);
+    const user = linked ? findUser(ctx.db, linked) : undefined;
     if (user) {
       signIn(ctx, reply, user.id);
       return { success: 1, user: userRecord(ctx, user) };

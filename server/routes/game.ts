@@ -1,14 +1,12 @@
 // The day's games, a new game, its verdict, the share bonus and the rankings.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { requireUser } from '../http/auth';
 import { parseBody } from '../http/errors';
 import { standings } from '../store/balances';
-import type { Context } from '../store/context';
+import type { ContextOf } from '../store/context';
 import { createRound, judgeRound, playedRounds, shareBonus } from '../store/rounds';
-
-type ContextOf = (request: FastifyRequest) => Context;
 
 const id = z.string().min(1).max(64);
 const recapBody = z.object({

@@ -1,13 +1,11 @@
 // Messages to the operators: the contact form, and failures the app reports.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { requireUser } from '../http/auth';
 import { HttpError, parseBody, refused } from '../http/errors';
 import { EMAIL_MAX, emailProblem } from '../rules/validation';
-import type { Context } from '../store/context';
-
-type ContextOf = (request: FastifyRequest) => Context;
+import type { ContextOf } from '../store/context';
 
 export const SUBJECT_MAX = 200;
 export const MESSAGE_MAX = 5000;

@@ -1,3 +1,5 @@
+import type { FastifyRequest } from 'fastify';
+
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
 
@@ -8,3 +10,6 @@ export interface Context {
   /** The full address of a stored picture ("uploads/x.jpg", "media/y.png"). */
   pictureUrl(stored: string | null | undefined): string | undefined;
 }
+
+/** How a route finds its context from the request it answers. */
+export type ContextOf = (request: FastifyRequest) => Context;

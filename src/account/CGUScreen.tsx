@@ -23,7 +23,8 @@ export function CGUScreen({ navigation, route }: CGUScreenProps) {
   // Decided once: a later change of the parameter does not reload the page.
   const [address] = useState(() => termsPageAddress(route.params?.uri, settings.termsPageUrl));
   const [isLoading, setIsLoading] = useState(false);
-  const [error, setError] = useState(address === null ? UNAVAILABLE : '');
+  const [failed, setFailed] = useState(false);
+  const unavailable = failed || address === null;
 
   return (
     <View style={styles.screen} testID="screen-CGU">
@@ -32,14 +33,14 @@ export function CGUScreen({ navigation, route }: CGUScreenProps) {
         <View style={[styles.content, { paddingTop: insets.top }]}>
           <ScreenHeader navigation={navigation} title="Conditions générales" />
           <View style={styles.body}>
-            {isLoading && !error && (
+            {isLoading && !unavailable && (
               <View style={styles.centred} testID="terms-loading">
                 <ActivityIndicator size="large" color={ACCENT} accessibilityLabel="Chargement" />
               </View>
             )}
-            {error || address === null ? (
+            {unavailable ? (
               <View style={styles.centred}>
-                <Text style={styles.error}>{error || UNAVAILABLE}</Text>
+                <Text style={styles.error}>{UNAVAILABLE}</Text>
               </View>
             ) : (
               <View style={styles.page}>
@@ -48,7 +49,7 @@ export function CGUScreen({ navigation, route }: CGUScreenProps) {
                   onLoadStart={() => setIsLoading(true)}
                   onLoadEnd={() => setIsLoading(false)}
                   onError={() => {
-                    setError(UNAVAILABLE);
+                    setFailed(true);
                     setIsLoading(false);
                   }}
                 />

@@ -4,17 +4,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { onFirstUse } from '@/platform/onFirstUse';
 
-import { DatePickerSheet } from './DatePickerSheet';
-
-export type DatePickerModalProps = {
-  visible: boolean;
-  /** The date shown when the picker opens. */
-  initialDate: Date;
-  onConfirm: (date: Date) => void;
-  onCancel: () => void;
-  /** The box gets it; the picker `${testID}-input`, the buttons `-confirm` and `-cancel`. */
-  testID: string;
-};
+import { type DatePickerModalProps, DatePickerSheet } from './DatePickerSheet';
 
 // On Android the library looks up its native module as soon as it is imported: load it when a
 // picker first opens, not while the app starts.

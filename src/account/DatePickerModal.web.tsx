@@ -1,16 +1,6 @@
 import { useState } from 'react';
 
-import { DatePickerSheet } from './DatePickerSheet';
-
-export type DatePickerModalProps = {
-  visible: boolean;
-  /** The date shown when the picker opens. */
-  initialDate: Date;
-  onConfirm: (date: Date) => void;
-  onCancel: () => void;
-  /** The box gets it; the date input `${testID}-input`, the buttons `-confirm` and `-cancel`. */
-  testID: string;
-};
+import { type DatePickerModalProps, DatePickerSheet } from './DatePickerSheet';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 

@@ -4,6 +4,20 @@ import { StyleSheet } from 'react-native';
 import { DialogFrame } from '@/ui/DialogFrame';
 import { GradientButton } from '@/ui/GradientButton';
 
+/** What both builds of `DatePickerModal` take. */
+export type DatePickerModalProps = {
+  visible: boolean;
+  /** The date shown when the picker opens. */
+  initialDate: Date;
+  onConfirm: (date: Date) => void;
+  onCancel: () => void;
+  /**
+   * The box gets it; the picker (in a browser, the date input) `${testID}-input`, the buttons
+   * `-confirm` and `-cancel`.
+   */
+  testID: string;
+};
+
 export type DatePickerSheetProps = {
   visible: boolean;
   /** The picker itself. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/api/ApiClient';
@@ -17,6 +17,7 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { BirthdayField } from './BirthdayField';
 import { ageRange, gender } from './ChoiceTables';
 import { DropdownField } from './DropdownField';
+import { PasswordInput } from './PasswordInput';
 import {
   ageRangeEmptyEntry,
   editLocks,
@@ -40,7 +41,6 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   // them) do not reach the form.
   const [values, setValues] = useState<EditProfileValues>(() => initialEditValues(user));
   const [errors, setErrors] = useState<FormErrors>({});
-  const [hidePass, setHidePass] = useState(true);
   const [dialogVisible, setDialogVisible] = useState(false);
   const [dialogMessageText, setDialogMessageText] = useState('');
   const [dialogSuccess, setDialogSuccess] = useState(false);
@@ -160,7 +160,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
             autoCorrect={false}
             editable={false}
           />
-          <IconTextInput
+          <PasswordInput
             testID="edit-password"
             placeholder="Mot de passe"
             value={values.password ?? ''}
@@ -170,22 +170,6 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
             returnKeyType="done"
             autoCapitalize="none"
             autoCorrect={false}
-            secureTextEntry={hidePass}
-            rightIcon={
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={
-                  hidePass ? 'Afficher le mot de passe' : 'Masquer le mot de passe'
-                }
-                onPress={() => setHidePass((hidden) => !hidden)}
-                hitSlop={10}
-              >
-                <Image
-                  source={hidePass ? images.icn_opened_eye : images.icn_closed_eye}
-                  style={styles.eye}
-                />
-              </Pressable>
-            }
           />
           <DropdownField
             testID="edit-age-range"
@@ -258,11 +242,6 @@ const styles = StyleSheet.create({
   fields: {
     paddingHorizontal: 20,
     paddingTop: 10,
-  },
-  eye: {
-    width: 22,
-    height: 22,
-    resizeMode: 'contain',
   },
   gift: {
     alignItems: 'center',

@@ -2,7 +2,6 @@ import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import {
-  Image,
   Platform,
   Pressable,
   ScrollView,
@@ -28,6 +27,8 @@ import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { MessageDialog } from '@/ui/MessageDialog';
 
 import { loginFailureMessage } from './loginFailureMessage';
+import { PasswordInput } from './PasswordInput';
+import { required } from './replyValue';
 import type { SignUpParams } from './signUpParams';
 import { userPropertiesOf } from './userProperties';
 import { type FormErrors, Validations } from './Validations';
@@ -54,12 +55,6 @@ async function tryStep(step: () => Promise<void>, failureLine: string): Promise<
 const isNewSocialData = (user: User | NewSocialData | undefined): user is NewSocialData =>
   typeof user === 'object' && user !== null && 'newSocialData' in user && user.newSocialData === 1;
 
-/** A value the reply should have carried; its absence fails the step that needs it. */
-function required<T>(value: T | undefined, what: string): T {
-  if (value === undefined || value === null) throw new Error(`The reply has no ${what}.`);
-  return value;
-}
-
 export function LoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const { setToken, setUser, setZambits } = useSession();
@@ -71,7 +66,6 @@ export function LoginScreen() {
   const [isLoading, setIsLoading] = useState(false);
   const [dialogVisible, setDialogVisible] = useState(false);
   const [dialogError, setDialogError] = useState('');
-  const [showPass, setShowPass] = useState(true);
   const passwordRef = useRef<IconTextInputHandle>(null);
 
   const change = (field: keyof LoginValues) => (text: string) =>
@@ -184,7 +178,7 @@ export function LoginScreen() {
               errorText={errors.email}
               isSmallScreen={isSmallScreen}
             />
-            <IconTextInput
+            <PasswordInput
               ref={passwordRef}
               testID="login-password"
               placeholder="Mot de passe"
@@ -192,30 +186,12 @@ export function LoginScreen() {
               onChangeText={change('password')}
               sourceImageLeft={images.icn_password}
               sourceImageLeftSelected={images.icn_password}
-              secureTextEntry={showPass}
               autoCapitalize="none"
               autoCorrect={false}
               returnKeyType="go"
               onNext={login}
               errorText={errors.password}
               isSmallScreen={isSmallScreen}
-              rightIcon={
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={
-                    showPass ? 'Afficher le mot de passe' : 'Masquer le mot de passe'
-                  }
-                  testID="login-password-eye"
-                  hitSlop={10}
-                  onPress={() => setShowPass((masked) => !masked)}
-                >
-                  <Image
-                    source={showPass ? images.icn_opened_eye : images.icn_closed_eye}
-                    style={styles.eye}
-                    resizeMode="contain"
-                  />
-                </Pressable>
-              }
             />
           </View>
           <Pressable
@@ -279,10 +255,6 @@ const styles = StyleSheet.create({
   },
   smallFields: {
     marginTop: 0,
-  },
-  eye: {
-    width: 22,
-    height: 22,
   },
   forgotten: {
     alignSelf: 'flex-end',

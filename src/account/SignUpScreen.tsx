@@ -29,6 +29,8 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { BirthdayField } from './BirthdayField';
 import { ChoiceTables } from './ChoiceTables';
 import { DropdownField } from './DropdownField';
+import { PasswordInput } from './PasswordInput';
+import { required } from './replyValue';
 import { readSignUpParams } from './signUpParams';
 import {
   hasSponsorshipCode,
@@ -53,11 +55,6 @@ function getPreferedLanguage() {
   return preferedLanguage(getCurrentSystemLanguage());
 }
 
-function required<T>(value: T | undefined | null, what: string): T {
-  if (value === undefined || value === null) throw new Error(`The reply has no ${what}.`);
-  return value;
-}
-
 export function SignUpScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const route = useRoute();
@@ -69,7 +66,6 @@ export function SignUpScreen() {
   const [values, setValues] = useState<SignUpValues>(opening.values);
   const [errors, setErrors] = useState<FormErrors>({});
   const [isLoading, setIsLoading] = useState(false);
-  const [hidePass, setHidePass] = useState(true);
   const [conditionsAccepted, setConditionsAccepted] = useState(false);
   const [dialogVisible, setDialogVisible] = useState(false);
   const [dialogMessageText, setDialogMessageText] = useState('');
@@ -257,7 +253,7 @@ export function SignUpScreen() {
           errorText={errors.email}
         />
         {!variant.isSocialLogin && (
-          <IconTextInput
+          <PasswordInput
             ref={passwordRef}
             testID="signup-password"
             placeholder="Mot de passe"
@@ -265,28 +261,10 @@ export function SignUpScreen() {
             onChangeText={changeText('password')}
             sourceImageLeft={images.icn_password}
             sourceImageLeftSelected={images.icn_password_selected}
-            secureTextEntry={hidePass}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="done"
             errorText={errors.password}
-            rightIcon={
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={
-                  hidePass ? 'Afficher le mot de passe' : 'Masquer le mot de passe'
-                }
-                testID="signup-password-eye"
-                hitSlop={10}
-                onPress={() => setHidePass((hidden) => !hidden)}
-              >
-                <Image
-                  source={hidePass ? images.icn_opened_eye : images.icn_closed_eye}
-                  style={styles.icon}
-                  resizeMode="contain"
-                />
-              </Pressable>
-            }
           />
         )}
         <DropdownField

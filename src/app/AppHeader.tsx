@@ -7,17 +7,15 @@ import { PointsPicker } from './PointsPicker';
 import { useSession } from './UserContext';
 
 export type AppHeaderProps = {
-  hide?: boolean;
   dark?: boolean;
   hideZambits?: boolean;
   onClose?: () => void;
 };
 
 /** The bar above the signed-in screens: logo and name, the balance, and a close button. */
-export function AppHeader({ hide, dark, hideZambits, onClose }: AppHeaderProps) {
+export function AppHeader({ dark, hideZambits, onClose }: AppHeaderProps) {
   const { zambits } = useSession();
   const insets = useSafeAreaInsets();
-  if (hide) return null;
   const textColor = dark ? 'white' : 'black';
 
   return (

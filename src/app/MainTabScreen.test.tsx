@@ -9,7 +9,6 @@ import type { MainStackParamList } from './routes';
 import { createSessionStore, type SessionStore } from './sessionStore';
 import { UserProvider } from './UserContext';
 
-const balance = (members: Record<string, number>) => members as unknown as ZambitsBalance;
 const recap: GameRecap = { right: 3, wrong: 2, score: 60, round: 'r1' };
 
 async function renderSignedIn(store: SessionStore) {
@@ -38,7 +37,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the signed-in stack', () => {
   test('the header bar is hidden on Profil and Plus, and back on Home with the current balance', async () => {
-    const store = await storeWith(balance({ month: 120 }));
+    const store = await storeWith({ month: 120 });
     await renderSignedIn(store);
     expect(screen.getByText('120 Zambits (M)')).toBeOnTheScreen();
 
@@ -47,7 +46,7 @@ describe('the signed-in stack', () => {
     const profileBar = within(screen.getByTestId('screen-Profil')).getByTestId('app-header');
     expect(screen.getAllByTestId('app-header')).toEqual([profileBar]);
     expect(profileBar).toHaveStyle({ backgroundColor: 'black' });
-    await act(() => store.setZambits(balance({ month: 150 })));
+    await act(() => store.setZambits({ month: 150 }));
     fireEvent.press(screen.getByTestId('tab-Plus'));
     // Lets the settings read their stored switch.
     await act(async () => {});
@@ -72,7 +71,7 @@ describe('the signed-in stack', () => {
   });
 
   test('the quiz has a dark, taller bar without the balance or a close button', async () => {
-    const navigation = await renderSignedIn(await storeWith(balance({ month: 1 })));
+    const navigation = await renderSignedIn(await storeWith({ month: 1 }));
     act(() => navigation.navigate('Game', { round: { _id: 'r1', quizzes: [] } }));
     await screen.findByTestId('screen-Game');
     expect(screen.getByTestId('app-header')).toHaveStyle({ backgroundColor: 'black' });
@@ -84,7 +83,7 @@ describe('the signed-in stack', () => {
   test("the recap's close button runs onGoBack first, then goes back", async () => {
     // The recap gets the party list's refresh as a parameter, which React Navigation warns of.
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const navigation = await renderSignedIn(await storeWith(balance({ month: 1 })));
+    const navigation = await renderSignedIn(await storeWith({ month: 1 }));
     const routeWhenCalled: (string | undefined)[] = [];
     act(() =>
       navigation.navigate('Recap', {
@@ -103,7 +102,7 @@ describe('the signed-in stack', () => {
 
 describe('the points picker', () => {
   test('lists a w, m, y balance in that order and starts on the month', async () => {
-    await renderSignedIn(await storeWith(balance({ week: 40, month: 120, year: 900 })));
+    await renderSignedIn(await storeWith({ week: 40, month: 120, year: 900 }));
     expect(screen.getByTestId('points-picker')).toHaveTextContent('120 Zambits (M)');
 
     fireEvent.press(screen.getByTestId('points-picker'));
@@ -116,14 +115,14 @@ describe('the points picker', () => {
   });
 
   test('a choice is kept across a change of the balance', async () => {
-    const store = await storeWith(balance({ week: 40, month: 120, year: 900 }));
+    const store = await storeWith({ week: 40, month: 120, year: 900 });
     await renderSignedIn(store);
     fireEvent.press(screen.getByTestId('points-picker'));
     fireEvent.press(screen.getByText('40 Zambits (S)'));
     expect(screen.getByTestId('points-picker')).toHaveTextContent('40 Zambits (S)');
 
     // A game brings 20 Zambits: every total changes, the week stays selected.
-    await act(() => store.setZambits(balance({ week: 60, month: 140, year: 920 })));
+    await act(() => store.setZambits({ week: 60, month: 140, year: 920 }));
     expect(screen.getByTestId('points-picker')).toHaveTextContent('60 Zambits (S)');
   });
 });

@@ -1,12 +1,8 @@
-import type { ZambitsBalance } from '@/api/records';
-
 import { periodLetter, pickerEntries, selectedEntry } from './pointsEntries';
-
-const balance = (members: Record<string, number>) => members as unknown as ZambitsBalance;
 
 describe('pickerEntries', () => {
   test('lists the members in the order the backend sent them, with their letters', () => {
-    expect(pickerEntries(balance({ week: 40, month: 120, year: 900 }))).toEqual([
+    expect(pickerEntries({ week: 40, month: 120, year: 900 })).toEqual([
       { key: 'week', label: '40 Zambits (S)', value: '40 Zambits S' },
       { key: 'month', label: '120 Zambits (M)', value: '120 Zambits M' },
       { key: 'year', label: '900 Zambits (A)', value: '900 Zambits A' },
@@ -29,7 +25,7 @@ describe('pickerEntries', () => {
 });
 
 describe('selectedEntry', () => {
-  const before = pickerEntries(balance({ week: 40, month: 120, year: 900 }));
+  const before = pickerEntries({ week: 40, month: 120, year: 900 });
 
   test('starts on the month, wherever it stands', () => {
     expect(selectedEntry(before, null)?.key).toBe('month');
@@ -37,7 +33,7 @@ describe('selectedEntry', () => {
 
   test('keeps the chosen value text when the entries are rebuilt', () => {
     const chosen = { key: 'year', value: '900 Zambits A' };
-    const rebuilt = pickerEntries(balance({ week: 55, month: 135, year: 900 }));
+    const rebuilt = pickerEntries({ week: 55, month: 135, year: 900 });
     expect(selectedEntry(rebuilt, chosen)).toEqual({
       key: 'year',
       label: '900 Zambits (A)',
@@ -47,11 +43,11 @@ describe('selectedEntry', () => {
 
   test('keeps the same period when its total has changed', () => {
     const chosen = { key: 'week', value: '40 Zambits S' };
-    const rebuilt = pickerEntries(balance({ week: 55, month: 135, year: 915 }));
+    const rebuilt = pickerEntries({ week: 55, month: 135, year: 915 });
     expect(selectedEntry(rebuilt, chosen)?.label).toBe('55 Zambits (S)');
   });
 
   test('falls back to the first entry when there is no month', () => {
-    expect(selectedEntry(pickerEntries(balance({ week: 3, year: 9 })), null)?.key).toBe('week');
+    expect(selectedEntry(pickerEntries({ week: 3, year: 9 }), null)?.key).toBe('week');
   });
 });

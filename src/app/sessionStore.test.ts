@@ -1,4 +1,6 @@
-import type { User, ZambitsBalance } from '@/api/records';
+import { waitFor } from '@testing-library/react-native';
+
+import type { User } from '@/api/records';
 import { credentialStore } from '@/platform/credentialStore/credentialStore.fake';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore.fake';
 import { pushMessaging } from '@/platform/pushMessaging/pushMessaging.fake';
@@ -10,21 +12,9 @@ import { createSessionStore, initialSession, type SessionStore } from './session
 const backend = setUpTestBackend();
 
 const amina = { _id: 'u1', username: 'amina', email: 'amina@example.dz' } as User;
-const balance = (members: Record<string, number>) => members as unknown as ZambitsBalance;
 
 /** Waits until `check` holds, for what a reply from the test backend sets in memory. */
-async function eventually(check: () => void, timeoutMs = 2000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
-}
+const eventually = (check: () => void) => waitFor(check, { timeout: 2000, interval: 10 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
@@ -90,7 +80,7 @@ describe('restore at start', () => {
     keyValueStore.seed({ zambits: '{"month":1}' });
     const store = createSessionStore();
     const restoring = store.restore();
-    await store.setZambits(balance({ month: 99 }));
+    await store.setZambits({ month: 99 });
     await restoring;
     expect(store.getSnapshot().zambits).toEqual({ month: 99 });
   });
@@ -105,7 +95,7 @@ describe('setters', () => {
     );
     await store.setUser(amina);
     await backend.current.nextRequest(); // the refresh, so it does not reach the next test
-    await store.setZambits(balance({ month: 5 }));
+    await store.setZambits({ month: 5 });
     expect(storedWhenPublished[0]).toEqual([JSON.stringify(amina), null]);
     expect(storedWhenPublished[1]).toEqual([JSON.stringify(amina), '{"month":5}']);
   });
@@ -132,7 +122,7 @@ describe('setters', () => {
     [
       'setZambits',
       () => keyValueStore.failNext('setItem', 'zambits'),
-      (s: SessionStore) => s.setZambits(balance({ month: 1 })),
+      (s: SessionStore) => s.setZambits({ month: 1 }),
     ],
   ])('%s: a failed write rejects and leaves memory unchanged', async (_name, fail, set) => {
     const store = await restored();
@@ -158,7 +148,7 @@ describe('the user-information refresh of setUser', () => {
     });
     const store = await restored();
     await store.setToken('tok-1');
-    await store.setZambits(balance({ month: 1 }));
+    await store.setZambits({ month: 1 });
     await store.setUser(amina);
     const request = await backend.current.nextRequest();
     expect(request.headers.authorization).toBe('tok-1');
@@ -169,7 +159,7 @@ describe('the user-information refresh of setUser', () => {
   test('with an empty token the request goes with an empty Authorization; its failure changes nothing', async () => {
     backend.current.on('POST', '/users/user', { status: 401, json: { error: { message: 'no' } } });
     const store = await restored();
-    await store.setZambits(balance({ month: 3 }));
+    await store.setZambits({ month: 3 });
     await store.setUser(amina);
     const request = await backend.current.nextRequest();
     expect(request.headers.authorization).toBe('');
@@ -181,7 +171,7 @@ describe('the user-information refresh of setUser', () => {
     backend.current.on('POST', '/users/user', { json: { success: 1, user: amina } });
     const store = await restored();
     await store.setToken('tok-1');
-    await store.setZambits(balance({ month: 3 }));
+    await store.setZambits({ month: 3 });
     await store.setUser(amina);
     await eventually(() => expect(store.getSnapshot().zambits).toBeNull());
   });

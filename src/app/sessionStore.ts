@@ -5,7 +5,7 @@ import { credentialStore } from '@/platform/credentialStore/credentialStore';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
 import { pushMessaging } from '@/platform/pushMessaging/pushMessaging';
 
-import { pushFlags } from './push/pushFlags';
+import { GENERAL_TOPIC, pushFlags } from './push/pushFlags';
 
 /** The device keys of the session. "token" lives in the credential store, the rest in the key-value store. */
 export const SessionKeys = {
@@ -150,7 +150,7 @@ export function createSessionStore(): SessionStore {
         SessionKeys.firebaseToken,
       );
       pushMessaging
-        .unsubscribeFromTopic('general')
+        .unsubscribeFromTopic(GENERAL_TOPIC)
         .catch(() => console.warn('Session: could not leave the push topic'));
       if (pushToken) {
         ApiClient.unsubscribeUserToPush(session.token ?? '', {

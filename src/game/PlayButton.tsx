@@ -6,8 +6,8 @@ import { GradientButton } from '@/ui/GradientButton';
 const DISABLED_GREY = '#b5b5b5';
 
 /**
- * "Jouer". The disabled look still takes taps, so that they can be counted; `onPress` is told
- * which look was tapped.
+ * "Jouer". The disabled look still takes taps, so that they can be counted: the caller passes
+ * the action of the look it asks for.
  */
 export function PlayButton({
   enabled,
@@ -18,20 +18,14 @@ export function PlayButton({
   onPress: () => void;
   testID?: string;
 }) {
-  return enabled ? (
+  // Left undefined, the colours are the button's own gradient.
+  const grey = enabled ? undefined : DISABLED_GREY;
+  return (
     <GradientButton
       title="Jouer"
-      sourceIcon={images.icn_play}
-      onPress={onPress}
-      style={styles.button}
-      testID={testID}
-    />
-  ) : (
-    <GradientButton
-      title="Jouer"
-      start={DISABLED_GREY}
-      end={DISABLED_GREY}
-      sourceIcon={images.icn_play_desactivated}
+      start={grey}
+      end={grey}
+      sourceIcon={enabled ? images.icn_play : images.icn_play_desactivated}
       onPress={onPress}
       style={styles.button}
       testID={testID}

@@ -8,7 +8,7 @@ import { Colors } from '@/app/Colors';
 import type { MainStackParamList } from '@/app/routes';
 import { settings } from '@/app/settings';
 import { useSession } from '@/app/UserContext';
-import { images } from '@/assets/images/images';
+import { images, type ImageAsset } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
 import type { Interstitial } from '@/platform/interstitialAds/types';
 import { shareSheet } from '@/platform/shareSheet/shareSheet';
@@ -31,6 +31,29 @@ const RESULT_GREY = 'rgb(246, 246, 246)';
 type Props = NativeStackScreenProps<MainStackParamList, 'Recap'>;
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** One count of the result: its icon, its label and the number. */
+function ResultRow({
+  icon,
+  label,
+  value,
+  testID,
+}: {
+  icon: ImageAsset;
+  label: string;
+  value: number | undefined;
+  testID: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <Image source={icon} style={styles.rowIcon} resizeMode="contain" />
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue} testID={testID}>
+        {String(value ?? 0)}
+      </Text>
+    </View>
+  );
+}
 
 export function RecapScreen({ route, navigation }: Props) {
   const { recap } = route.params;
@@ -187,28 +210,18 @@ export function RecapScreen({ route, navigation }: Props) {
               testID={`grade-${grade.emoji}`}
             />
             <Text style={styles.title}>- Votre Résultat -</Text>
-            <View style={styles.row}>
-              <Image
-                source={images.icn_right_answers}
-                style={styles.rowIcon}
-                resizeMode="contain"
-              />
-              <Text style={styles.rowLabel}>Bonne réponses</Text>
-              <Text style={styles.rowValue} testID="recap-right">
-                {String(recap.right ?? 0)}
-              </Text>
-            </View>
-            <View style={styles.row}>
-              <Image
-                source={images.icn_failed_answers}
-                style={styles.rowIcon}
-                resizeMode="contain"
-              />
-              <Text style={styles.rowLabel}>Mauvaises réponses</Text>
-              <Text style={styles.rowValue} testID="recap-wrong">
-                {String(recap.wrong ?? 0)}
-              </Text>
-            </View>
+            <ResultRow
+              icon={images.icn_right_answers}
+              label="Bonne réponses"
+              value={recap.right}
+              testID="recap-right"
+            />
+            <ResultRow
+              icon={images.icn_failed_answers}
+              label="Mauvaises réponses"
+              value={recap.wrong}
+              testID="recap-wrong"
+            />
             <View style={styles.scoreBox}>
               <Text style={styles.headline}>Vous avez Kivané</Text>
               <View style={styles.scoreRow}>

@@ -40,8 +40,8 @@ export function RewardPart({ reward, title, text, scratchIsDone }: RewardPartPro
   const { height } = useWindowDimensions();
   const compact = height < COMPACT_HEIGHT;
   // On Android the panel scrolls, except while a finger rubs the card; elsewhere it never does.
-  const [scrollEnabled, setScrollEnabled] = useState(Platform.OS === 'android');
   const onAndroid = Platform.OS === 'android';
+  const [scrollEnabled, setScrollEnabled] = useState(onAndroid);
 
   return (
     <ScrollView
@@ -68,11 +68,7 @@ export function RewardPart({ reward, title, text, scratchIsDone }: RewardPartPro
           <View style={styles.face} testID={compact ? 'reward-card-compact' : 'reward-card'}>
             <Image source={images.rewards} style={styles.facePicture} resizeMode="stretch" />
             <Text
-              style={[
-                styles.zambits,
-                compact && styles.zambitsCompact,
-                { fontFamily: settings.rewardFontFamily },
-              ]}
+              style={[styles.zambits, compact && styles.zambitsCompact]}
               testID="reward-zambits"
             >
               {String(reward.zambits)}
@@ -161,6 +157,7 @@ const styles = StyleSheet.create({
   zambits: {
     color: REWARD_COLOR,
     fontSize: 56,
+    fontFamily: settings.rewardFontFamily,
   },
   zambitsCompact: {
     fontSize: 40,

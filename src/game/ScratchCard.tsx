@@ -51,6 +51,42 @@ const Stroke = memo(function Stroke({ d, width }: { d: string; width: number }) 
   );
 });
 
+// The layer's own paint changes only with its size or picture: a finger move redraws the strokes
+// and skips these.
+const Fill = memo(function Fill({
+  width,
+  height,
+  color,
+  testID,
+}: Size & { color: string; testID?: string }) {
+  return <Rect x={0} y={0} width={width} height={height} fill={color} testID={testID} />;
+});
+
+const Paint = memo(function Paint({
+  width,
+  height,
+  maskId,
+  color,
+  imageUri,
+}: Size & { maskId: string; color: string; imageUri?: string | null }) {
+  return (
+    <G mask={`url(#${maskId})`}>
+      <Fill width={width} height={height} color={color} testID="scratch-placeholder" />
+      {imageUri ? (
+        <SvgImage
+          x={0}
+          y={0}
+          width={width}
+          height={height}
+          href={imageUri}
+          preserveAspectRatio="xMidYMid meet"
+          testID="scratch-image"
+        />
+      ) : null}
+    </G>
+  );
+});
+
 // Browsers would otherwise pan or zoom the page under a finger rubbing the layer.
 const webTouch = Platform.OS === 'web' ? ({ touchAction: 'none' } as ViewStyle) : null;
 
@@ -169,33 +205,19 @@ export function ScratchCard({
                 width={size.width}
                 height={size.height}
               >
-                <Rect x={0} y={0} width={size.width} height={size.height} fill="white" />
+                <Fill width={size.width} height={size.height} color="white" />
                 {strokes.frozen.map((d, index) => (
                   <Stroke key={index} d={d} width={brushSize} />
                 ))}
                 {strokes.live !== '' ? <Stroke d={strokes.live} width={brushSize} /> : null}
               </Mask>
-              <G mask={`url(#${maskId})`}>
-                <Rect
-                  x={0}
-                  y={0}
-                  width={size.width}
-                  height={size.height}
-                  fill={placeholderColor}
-                  testID="scratch-placeholder"
-                />
-                {imageUri ? (
-                  <SvgImage
-                    x={0}
-                    y={0}
-                    width={size.width}
-                    height={size.height}
-                    href={imageUri}
-                    preserveAspectRatio="xMidYMid meet"
-                    testID="scratch-image"
-                  />
-                ) : null}
-              </G>
+              <Paint
+                width={size.width}
+                height={size.height}
+                maskId={maskId}
+                color={placeholderColor}
+                imageUri={imageUri}
+              />
             </Svg>
           </View>
         ) : (

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import type { Ranking, RankingEntry, User } from '@/api/records';
@@ -26,19 +26,6 @@ const rankingReply = (rank: Ranking, extra: Partial<Reply> = {}): Reply => ({
 });
 
 const requestsTo = (path: string) => backend.current.requests.filter((r) => r.path === path);
-
-/** Waits until `check` holds, for what the backend's answer changes. */
-async function eventually(check: () => void) {
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (attempt > 200) throw error;
-      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    }
-  }
-}
 
 /** Long enough for a request that was going to be sent to have arrived and been answered. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
@@ -79,12 +66,12 @@ describe('the first load', () => {
     backend.current.on('POST', RANKING, rankingReply({ users: entries('Ana', 'Bilel') }));
     const { store } = await showHome();
 
-    await eventually(() => expect(players()).toEqual(['ranking-row-01', 'ranking-row-02']));
+    await waitFor(() => expect(players()).toEqual(['ranking-row-01', 'ranking-row-02']));
     const [ranking] = requestsTo(RANKING);
     expect(ranking?.json).toEqual({ filter: 'week' });
     expect(ranking?.headers.authorization).toBe(TOKEN);
     expect(requestsTo(ZAMBITS).map((r) => r.headers.authorization)).toEqual([TOKEN]);
-    await eventually(() => expect(store.getSnapshot().zambits).toEqual({ week: 40, month: 120 }));
+    await waitFor(() => expect(store.getSnapshot().zambits).toEqual({ week: 40, month: 120 }));
   });
 
   test('without a stored token nothing is asked, and a pull still stops', async () => {
@@ -120,15 +107,13 @@ describe('the prize banner', () => {
     expect(screen.getByText('Prix de cette semaine')).toBeOnTheScreen();
     expect(screen.getByTestId('prize-amount')).toHaveProp('children', ' DZD');
 
-    await eventually(() =>
-      expect(screen.getByTestId('prize-amount')).toHaveTextContent('5000 DZD'),
-    );
+    await waitFor(() => expect(screen.getByTestId('prize-amount')).toHaveTextContent('5000 DZD'));
     expect(screen.getByText('Prix de cette semaine par')).toBeOnTheScreen();
     expect(screen.getByTestId('prize-logo')).toHaveProp('source', {
       uri: 'https://cdn.test/logo.png',
     });
     // A square logo fitted into the 120 × 18 strip.
-    await eventually(() =>
+    await waitFor(() =>
       expect(screen.getByTestId('prize-logo')).toHaveStyle({ width: 18, height: 18 }),
     );
   });
@@ -136,7 +121,7 @@ describe('the prize banner', () => {
   test('a prize without logo: the title without "par", and no logo', async () => {
     backend.current.on('POST', RANKING, rankingReply({ price: { amount: 800 } }));
     await showHome();
-    await eventually(() => expect(screen.getByTestId('prize-amount')).toHaveTextContent('800 DZD'));
+    await waitFor(() => expect(screen.getByTestId('prize-amount')).toHaveTextContent('800 DZD'));
     expect(screen.getByText('Prix de cette semaine')).toBeOnTheScreen();
     expect(screen.queryByTestId('prize-logo')).toBeNull();
   });
@@ -157,25 +142,25 @@ test('"Jouer" logs "home_play_click" and switches to Play', async () => {
   await showHome();
   await settle();
   fireEvent.press(screen.getByText('Jouer'));
-  await eventually(() => expect(screen.getByTestId('screen-Play')).toBeOnTheScreen());
+  await waitFor(() => expect(screen.getByTestId('screen-Play')).toBeOnTheScreen());
   expect(analytics.events).toEqual([{ name: 'home_play_click' }]);
 });
 
 describe('reloads', () => {
   test('coming back with homeRefresh set reloads once and clears it; without it nothing', async () => {
     const { store, navigation } = await showHome();
-    await eventually(() => expect(requestsTo(ZAMBITS)).toHaveLength(1));
+    await waitFor(() => expect(requestsTo(ZAMBITS)).toHaveLength(1));
 
     act(() => navigation.navigate('Recap'));
-    await eventually(() => screen.getByTestId('screen-Recap'));
+    await waitFor(() => screen.getByTestId('screen-Recap'));
     act(() => store.setHomeRefresh(true));
     act(() => navigation.goBack());
-    await eventually(() => expect(requestsTo(RANKING)).toHaveLength(2));
-    await eventually(() => expect(requestsTo(ZAMBITS)).toHaveLength(2));
+    await waitFor(() => expect(requestsTo(RANKING)).toHaveLength(2));
+    await waitFor(() => expect(requestsTo(ZAMBITS)).toHaveLength(2));
     expect(store.getSnapshot().homeRefresh).toBe(false);
 
     act(() => navigation.navigate('Recap'));
-    await eventually(() => screen.getByTestId('screen-Recap'));
+    await waitFor(() => screen.getByTestId('screen-Recap'));
     act(() => navigation.goBack());
     await settle();
     expect(requestsTo(RANKING)).toHaveLength(2);
@@ -184,16 +169,16 @@ describe('reloads', () => {
 
   test('choosing "Mois en cours" reloads the ranking for the month and the balance', async () => {
     await showHome();
-    await eventually(() => expect(requestsTo(ZAMBITS)).toHaveLength(1));
+    await waitFor(() => expect(requestsTo(ZAMBITS)).toHaveLength(1));
 
     fireEvent.press(screen.getByTestId('period-picker'));
     fireEvent.press(screen.getByText('Mois en cours'));
-    await eventually(() => expect(requestsTo(RANKING)).toHaveLength(2));
+    await waitFor(() => expect(requestsTo(RANKING)).toHaveLength(2));
     expect(requestsTo(RANKING).map((r) => r.json)).toEqual([
       { filter: 'week' },
       { filter: 'month' },
     ]);
-    await eventually(() => expect(requestsTo(ZAMBITS)).toHaveLength(2));
+    await waitFor(() => expect(requestsTo(ZAMBITS)).toHaveLength(2));
     expect(screen.getByTestId('period-picker')).toHaveTextContent('Mois en cours');
   });
 
@@ -204,12 +189,12 @@ describe('reloads', () => {
       rankingReply({ price: { amount: 900 }, users: entries('A', 'B', 'C') }),
     );
     await showHome();
-    await eventually(() => expect(players()).toHaveLength(3));
+    await waitFor(() => expect(players()).toHaveLength(3));
 
     backend.current.on('POST', RANKING, { status: 503, json: { error: 'down' }, delayMs: 100 });
     pull();
     expect(refresher().refreshing).toBe(true);
-    await eventually(() => expect(refresher().refreshing).toBe(false));
+    await waitFor(() => expect(refresher().refreshing).toBe(false));
     expect(players()).toEqual([]);
     expect(screen.getByText('Classement')).toBeOnTheScreen();
     expect(screen.getByTestId('prize-amount')).toHaveProp('children', ' DZD');
@@ -222,11 +207,11 @@ describe('reloads', () => {
         : rankingReply({ price: { amount: 2 }, users: entries('Mois') }),
     );
     await showHome();
-    await eventually(() => expect(requestsTo(RANKING)).toHaveLength(1));
+    await waitFor(() => expect(requestsTo(RANKING)).toHaveLength(1));
 
     fireEvent.press(screen.getByTestId('period-picker'));
     fireEvent.press(screen.getByText('Mois en cours'));
-    await eventually(() => expect(screen.getByText('Mois')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('Mois')).toBeOnTheScreen());
     // The week's answer arrives after the month's.
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(screen.getByText('Mois')).toBeOnTheScreen();

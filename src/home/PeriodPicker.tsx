@@ -5,7 +5,7 @@ import { images } from '@/assets/images/images';
 
 export type Period = 'week' | 'month';
 
-export const PERIODS: readonly { label: string; value: Period }[] = [
+const PERIODS: readonly { label: string; value: Period }[] = [
   { label: 'Semaine en cours', value: 'week' },
   { label: 'Mois en cours', value: 'month' },
 ];

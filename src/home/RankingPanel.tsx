@@ -77,9 +77,13 @@ const LOOKS: Record<Emphasis, Look> = {
 };
 
 /** One player of the ranking: position, picture and name at the left, points at the right. */
-export function RankingRow({ row }: { row: RowModel }) {
+function RankingRow({ row }: { row: RowModel }) {
   const look = LOOKS[row.emphasis];
   const own = row.emphasis === 'own';
+  // The player's own row has an orange band above and below.
+  const band = own && (
+    <LinearGradient colors={ORANGE_GRADIENT} {...ACROSS} style={styles.band} testID="own-band" />
+  );
   const strip = (
     <View style={[styles.strip, { height: look.height }]}>
       <Text
@@ -106,23 +110,9 @@ export function RankingRow({ row }: { row: RowModel }) {
       testID={`ranking-row-${row.position}`}
       accessibilityLabel={`${row.position} ${row.player} ${row.score ?? ''}`}
     >
-      {own && (
-        <LinearGradient
-          colors={ORANGE_GRADIENT}
-          {...ACROSS}
-          style={styles.band}
-          testID="own-band"
-        />
-      )}
+      {band}
       {strip}
-      {own && (
-        <LinearGradient
-          colors={ORANGE_GRADIENT}
-          {...ACROSS}
-          style={styles.band}
-          testID="own-band"
-        />
-      )}
+      {band}
     </View>
   );
 }

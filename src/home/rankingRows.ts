@@ -1,11 +1,11 @@
 import type { RankingEntry } from '@/api/records';
 
 /** How many players the panel lists before the own-entry footer. */
-export const SHOWN_ROWS = 10;
+const SHOWN_ROWS = 10;
 
 /** Space at the end of the list, so the floating play button never hides the last row. */
-export const END_SPACE_AFTER_FOOTER = 52;
-export const END_SPACE = 90;
+const END_SPACE_AFTER_FOOTER = 52;
+const END_SPACE = 90;
 
 export type Emphasis = 'ordinary' | 'podium' | 'own';
 

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   ScrollView,
   StatusBar,
   StyleSheet,
@@ -16,6 +15,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { useSession } from '@/app/UserContext';
 import { analytics } from '@/platform/analytics/analytics';
 import { KeyboardToolbar } from '@/platform/keyboardToolbar/keyboardToolbar';
+import { DialogFrame } from '@/ui/DialogFrame';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconBackground } from '@/ui/IconBackground';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -142,30 +142,21 @@ export function ContactUsScreen({ navigation }: ContactUsScreenProps) {
           </View>
         </View>
       </IconBackground>
-      <Modal
-        visible={phase !== 'editing'}
-        transparent
-        animationType="fade"
-        // A touch outside or the back button leaves the dialog as it is.
-        onRequestClose={() => {}}
-      >
-        <View style={styles.dialogScreen}>
-          <View style={styles.dialog} role="dialog" aria-modal>
-            <Text style={styles.dialogMessage}>{dialogMessage}</Text>
-            {phase === 'sending' ? (
-              <ActivityIndicator
-                size="large"
-                color={ACCENT}
-                style={styles.spinner}
-                accessibilityLabel="Envoi en cours"
-                testID="contact-sending"
-              />
-            ) : (
-              <GradientButton title="Fermer" onPress={close} />
-            )}
-          </View>
-        </View>
-      </Modal>
+      {/* A touch outside or the back button leaves the dialog as it is. */}
+      <DialogFrame visible={phase !== 'editing'}>
+        <Text style={styles.dialogMessage}>{dialogMessage}</Text>
+        {phase === 'sending' ? (
+          <ActivityIndicator
+            size="large"
+            color={ACCENT}
+            style={styles.spinner}
+            accessibilityLabel="Envoi en cours"
+            testID="contact-sending"
+          />
+        ) : (
+          <GradientButton title="Fermer" onPress={close} />
+        )}
+      </DialogFrame>
       <KeyboardToolbar />
     </View>
   );
@@ -217,22 +208,6 @@ const styles = StyleSheet.create({
   },
   footer: {
     paddingHorizontal: 20,
-  },
-  dialogScreen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 400,
-    paddingHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 10,
-    borderRadius: 10,
-    backgroundColor: 'white',
   },
   dialogMessage: {
     textAlign: 'center',

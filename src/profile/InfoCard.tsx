@@ -17,17 +17,11 @@ const ORANGE = '#f37b20';
 export function InfoCard({
   children,
   style,
-  testID,
 }: {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
-  testID?: string;
 }) {
-  return (
-    <View style={[styles.card, style]} testID={testID}>
-      {children}
-    </View>
-  );
+  return <View style={[styles.card, style]}>{children}</View>;
 }
 
 export type InfoRowProps = {

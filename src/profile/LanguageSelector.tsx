@@ -7,12 +7,12 @@ import { images } from '@/assets/images/images';
 import { SettingsRow } from './SettingsRow';
 
 /** The question languages, in the order the selector offers them. */
-export const LANGUAGES = [
+const LANGUAGES = [
   { label: 'Français', value: languages.french },
   { label: 'عربية', value: languages.arabic },
 ] as const;
 
-export function languageLabel(value: string): string {
+function languageLabel(value: string): string {
   return LANGUAGES.find((language) => language.value === value)?.label ?? value;
 }
 

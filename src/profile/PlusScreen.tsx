@@ -74,16 +74,26 @@ export function PlusScreen() {
     setOverlay(false);
   };
 
-  /** Stores the switch; false (and the overlay off) when it could not be stored. */
-  const storeSwitch = async (on: boolean): Promise<boolean> => {
+  /**
+   * After the backend agreed: stores the switch, then does the device's part (a failure there is
+   * only logged), then shows the new state. Nothing changes when the switch could not be stored.
+   */
+  const settleSwitch = async (on: boolean, devicePart: () => Promise<unknown>, failure: string) => {
     try {
       await keyValueStore.setItem(SessionKeys.isFBNotificationOn, JSON.stringify(on));
-      return true;
     } catch {
       console.warn('Settings: the notification switch was not saved');
       setOverlay(false);
-      return false;
+      return;
     }
+    try {
+      await devicePart();
+    } catch {
+      console.warn(failure);
+    }
+    setNotificationsOn(on);
+    showDialog(on ? 'Notifications activées' : 'Notifications désactivées');
+    analytics.logEvent('settings_notification', { on });
   };
 
   const turnOn = (pushToken: string) => {
@@ -93,19 +103,12 @@ export function PlusScreen() {
     ApiClient.subscribeUserToPush(
       token ?? '',
       { token: pushToken, os: platformName() },
-      (body) => {
-        void (async () => {
-          if (!(await storeSwitch(true))) return;
-          try {
-            await scheduleDailyReminder('settingsOn', new Date(), body.played_today);
-          } catch {
-            console.warn('Settings: the daily reminder was not scheduled');
-          }
-          setNotificationsOn(true);
-          showDialog('Notifications activées');
-          analytics.logEvent('settings_notification', { on: true });
-        })();
-      },
+      (body) =>
+        void settleSwitch(
+          true,
+          () => scheduleDailyReminder('settingsOn', new Date(), body.played_today),
+          'Settings: the daily reminder was not scheduled',
+        ),
       () => showDialog(GENERIC_ERROR),
     );
   };
@@ -118,19 +121,12 @@ export function PlusScreen() {
       token ?? '',
       // Without a stored push token the backend is told none.
       { token: pushToken, os: platformName() },
-      () => {
-        void (async () => {
-          if (!(await storeSwitch(false))) return;
-          try {
-            await localNotifications.cancelAll();
-          } catch {
-            console.warn('Settings: the local notifications were not cancelled');
-          }
-          setNotificationsOn(false);
-          showDialog('Notifications désactivées');
-          analytics.logEvent('settings_notification', { on: false });
-        })();
-      },
+      () =>
+        void settleSwitch(
+          false,
+          () => localNotifications.cancelAll(),
+          'Settings: the local notifications were not cancelled',
+        ),
       () => showDialog(GENERIC_ERROR),
     );
   };

@@ -82,8 +82,8 @@ export function ProfilScreen() {
 
   const [loading, setLoading] = useState(false);
   const [imagePicked, setImagePicked] = useState(false);
-  const [imageUploading, setImageUploading] = useState(false);
-  const [uploadingOverlay, setUploadingOverlay] = useState(false);
+  // The disc's spinner and the overlay both show while a picture is uploaded.
+  const [uploading, setUploading] = useState(false);
   const [dialog, setDialog] = useState<string | null>(null);
 
   // Also runs again while focused when the session changes, e.g. once the stored token is read.
@@ -106,23 +106,20 @@ export function ProfilScreen() {
   );
 
   const upload = (photo: Photo) => {
-    setUploadingOverlay(true);
-    setImageUploading(true);
+    setUploading(true);
     ApiClient.uploadImage(
       token ?? '',
       photo,
       (body) => {
         setHomeRefresh(true);
-        setUploadingOverlay(false);
-        setImageUploading(false);
+        setUploading(false);
         setImagePicked(true);
         if (body.user && typeof body.user === 'object') {
           setUser(body.user).catch(() => console.warn('Profile: the new picture was not saved'));
         }
       },
       (error) => {
-        setUploadingOverlay(false);
-        setImageUploading(false);
+        setUploading(false);
         setDialog(Parser.apiErrorToHumainReadableMessage(error));
       },
     );
@@ -224,7 +221,7 @@ export function ProfilScreen() {
           <PictureDisc
             user={user}
             imagePicked={imagePicked}
-            imageUploading={imageUploading}
+            imageUploading={uploading}
             onChange={changePicture}
           />
           <Text style={styles.username} testID="profile-username">
@@ -257,7 +254,7 @@ export function ProfilScreen() {
         onClose={() => setDialog(null)}
         onBackdropPress={() => setDialog(null)}
       />
-      <LoadingOverlay visible={uploadingOverlay} />
+      <LoadingOverlay visible={uploading} />
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { ChoiceTables } from '@/account/ChoiceTables';
 import type { User } from '@/api/records';
 
 /** Shown where a record has nothing to show. */
-export const NO_VALUE = '-';
+const NO_VALUE = '-';
 
 // Our own table rather than Intl: native and web builds then write the same names.
 const MONTHS = [
@@ -49,7 +49,7 @@ const isGiven = (value: number | undefined): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
 export function earningsText(earnings: number | undefined): string {
-  return isGiven(earnings) && earnings !== 0 ? `${earnings} DZD` : '0 DZD';
+  return isGiven(earnings) ? `${earnings} DZD` : '0 DZD';
 }
 
 /** The best ranking's value and its ordinal suffix ("er" for the first, "ème" otherwise). */

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { credentialStore } from '@/platform/credentialStore/credentialStore.fake';
@@ -22,17 +23,7 @@ const NO_TOKEN_LINE = '[FCMService] User does not have a device token';
 const local = (text: string) => new Date(text);
 
 /** Waits until `check` holds, for what the backend's answer changes. */
-async function eventually(check: () => void) {
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (attempt > 200) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
-}
+const eventually = (check: () => void) => waitFor(check, { timeout: 2000, interval: 10 });
 
 /** Long enough for an answer of the test backend to have been handled. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));

@@ -10,11 +10,10 @@ import { pushMessaging } from '@/platform/pushMessaging/pushMessaging';
 import { systemAlert } from '@/platform/systemAlert/systemAlert';
 
 import { readOrNull, SessionKeys } from '../sessionStore';
-import { pushFlags } from './pushFlags';
+import { GENERAL_TOPIC, pushFlags } from './pushFlags';
 import { NOTIFICATION_CHANNEL, scheduleDailyReminder } from './reminders';
 
-/** The topic that every device with notifications on listens to. */
-export const GENERAL_TOPIC = 'general';
+export { GENERAL_TOPIC } from './pushFlags';
 
 /** Shows a backend notice: only one with a non-empty `data` that has a title. */
 function showNotice(data: Readonly<Record<string, string>> | undefined): void {

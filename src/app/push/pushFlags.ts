@@ -5,3 +5,6 @@
  * which leads to the registration.
  */
 export const pushFlags = { neverRequestPushPermissions: true };
+
+/** The topic that every device with notifications on listens to. */
+export const GENERAL_TOPIC = 'general';

@@ -7,13 +7,11 @@ export const NOTIFICATION_CHANNEL = {
   name: 'Notification Channel',
 } as const;
 
-export const DAILY_REMINDER_ID = '1';
-export const UNLOCK_NOTICE_ID = '2';
+const DAILY_REMINDER_ID = '1';
+const UNLOCK_NOTICE_ID = '2';
 
-export const DAILY_REMINDER_MESSAGE =
-  'Les parties sont ouvertes !!!  Vous attendez quoi pour Gratter !!!';
-export const UNLOCK_NOTICE_MESSAGE =
-  'Votre partie est débloquée !!! Vous attendez quoi pour Gratter !!!';
+const DAILY_REMINDER_MESSAGE = 'Les parties sont ouvertes !!!  Vous attendez quoi pour Gratter !!!';
+const UNLOCK_NOTICE_MESSAGE = 'Votre partie est débloquée !!! Vous attendez quoi pour Gratter !!!';
 
 const REMINDER_OPTIONS = {
   channelId: NOTIFICATION_CHANNEL.id,

@@ -45,7 +45,7 @@ export const analytics: Analytics = {
 };
 
 /** A frozen copy of what has been recorded so far. */
-export function analyticsRecord(): AnalyticsRecord {
+function analyticsRecord(): AnalyticsRecord {
   return Object.freeze({
     events: Object.freeze([...events]),
     userProperties: Object.freeze({ ...userProperties }),
