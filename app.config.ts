@@ -15,6 +15,9 @@ const TEST_INTERSTITIAL_IOS = 'ca-app-pub-3940256099942544/4411468910';
 const FACEBOOK_APP_ID = env.FACEBOOK_APP_ID ?? '000000000000000';
 const FACEBOOK_CLIENT_TOKEN = env.FACEBOOK_CLIENT_TOKEN ?? 'placeholder-client-token';
 
+// Accent of our notifications; local notifications use the same colour and `ic_notification`.
+const NOTIFICATION_COLOR = '#f37b20';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kivano',
@@ -28,8 +31,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: false,
     googleServicesFile:
       env.GOOGLE_SERVICES_PLIST ?? './config/GoogleService-Info.placeholder.plist',
+    // Push needs the APNs entitlement; an App Store build is signed with "production".
+    entitlements: {
+      'aps-environment': env.IOS_APS_ENVIRONMENT ?? 'development',
+    },
     infoPlist: {
       ITSAppUsesNonExemptEncryption: false,
+      // Lets a data message wake the app in the background.
+      UIBackgroundModes: ['remote-notification'],
+      // Screens set their status bar style with React Native's StatusBar, which only
+      // works when the app, not each view controller, owns the status bar.
+      UIViewControllerBasedStatusBarAppearance: false,
     },
   },
   android: {
@@ -39,6 +51,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#F37B20',
     },
     googleServicesFile: env.GOOGLE_SERVICES_JSON ?? './config/google-services.placeholder.json',
+    // Android 13 and later show notifications only with this permission.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // Library defaults the app does not need: drawing over other apps, and the old
+    // storage permissions (the picker, camera and share sheet work without them).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     favicon: './src/assets/app/favicon.png',
@@ -47,6 +68,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     './plugins/withMainComponentName',
+    ['./plugins/withNotificationIcon', { name: 'ic_notification', color: NOTIFICATION_COLOR }],
     [
       'expo-build-properties',
       {
@@ -55,9 +77,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
+    [
+      '@react-native-firebase/messaging',
+      // Only marks the icon as set; plugins/withNotificationIcon.js writes it and its meta-data.
+      { android: { notificationIcon: 'ic_notification', notificationColor: NOTIFICATION_COLOR } },
+    ],
     '@react-native-firebase/analytics',
-    'expo-secure-store',
+    // The app never asks for biometrics, so no Face ID text.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-localization',
     [
       'expo-image-picker',

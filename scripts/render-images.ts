@@ -4,6 +4,8 @@
  *   src/assets/images/svg/NAME.svg                   -> src/assets/images/NAME.png, @2x, @3x
  *   src/assets/images/svg/background_icons/NAME.svg  -> src/assets/images/background_icons/...
  *   src/assets/app/NAME.svg                          -> src/assets/app/NAME.png (1x, store config)
+ *   src/assets/app/notification/NAME.svg             -> src/assets/app/notification/drawable-DPI/NAME.png
+ *                                                       (Android densities, copied by plugins/withNotificationIcon.js)
  *   server/seed/images/svg/NAME.svg                  -> server/seed/images/NAME.png (1x, served)
  *
  * An SVG's width and height are its size in points; they must be whole numbers so that
@@ -28,6 +30,9 @@ const ROOT = path.resolve(__dirname, '..');
 const IMAGES_DIR = path.join(ROOT, 'src/assets/images');
 const SVG_DIR = path.join(IMAGES_DIR, 'svg');
 const APP_DIR = path.join(ROOT, 'src/assets/app');
+/** Android drawables: one PNG per density folder, named like the resource. */
+const DRAWABLE_DIR = path.join(APP_DIR, 'notification');
+const ANDROID_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
 const REGISTRY = path.join(IMAGES_DIR, 'images.ts');
 /** The local server's seed pictures: one PNG each, beside their svg/ folder, in no registry. */
 const SEED_DIR = path.join(ROOT, 'server/seed/images');
@@ -202,13 +207,31 @@ function main(): void {
       outputs.set(out, render(file, svg, checkSource(file, svg), 1));
     }
   }
+  if (existsSync(DRAWABLE_DIR)) {
+    for (const entry of readdirSync(DRAWABLE_DIR).filter((e) => e.endsWith('.svg'))) {
+      const file = path.join(DRAWABLE_DIR, entry);
+      const svg = readFileSync(file, 'utf8');
+      const size = checkSource(file, svg);
+      for (const [dpi, scale] of Object.entries(ANDROID_DENSITIES)) {
+        const out = path.join(DRAWABLE_DIR, `drawable-${dpi}`, entry.replace(/\.svg$/, '.png'));
+        outputs.set(out, render(file, svg, size, scale));
+      }
+    }
+  }
   outputs.set(REGISTRY, registryText(sources));
 
   const writer = new Writer(checkOnly);
   for (const [file, content] of outputs) writer.write(file, content);
 
   // A PNG whose SVG was deleted or renamed would linger unseen; drop it.
-  for (const dir of [...SUBFOLDERS.map((sub) => path.join(IMAGES_DIR, sub)), SEED_DIR]) {
+  const drawableDirs = Object.keys(ANDROID_DENSITIES).map((dpi) =>
+    path.join(DRAWABLE_DIR, `drawable-${dpi}`),
+  );
+  for (const dir of [
+    ...SUBFOLDERS.map((sub) => path.join(IMAGES_DIR, sub)),
+    SEED_DIR,
+    ...drawableDirs,
+  ]) {
     if (!existsSync(dir)) continue;
     for (const entry of readdirSync(dir)) {
       const file = path.join(dir, entry);
