@@ -37,7 +37,7 @@ describe('pseudo check', () => {
     ['ab😀', SHORT_PSEUDO],
   ])('%j gives %j in sign-up and edit profile', (pseudo, expected) => {
     expect(validateSignup({ pseudo, email: 'a@b.co', password: 'x' }).pseudo).toBe(expected);
-    expect(validateEditProfile({ pseudo })).toEqual(expected ? { pseudo: expected } : {});
+    expect(validateEditProfile({ pseudo })).toStrictEqual(expected ? { pseudo: expected } : {});
   });
 });
 
@@ -48,6 +48,7 @@ describe('e-mail rule', () => {
     ['a-b', 'c-d.com', true],
     ['a_b', 'c_d.fr', true],
     ['A', 'B.COM', true],
+    ['zineb_09', 'mail.dz', true],
     ['a', 'b.co.uk', true],
     ['a', 'b-c.d.fr', true],
     ['a', 'b.info', false],
@@ -67,7 +68,7 @@ describe('e-mail rule', () => {
     ['a b', 'c.com', false],
   ])('%s @ %s: %s', (local, domain, valid) => {
     expect(isEmailAddress(`${local}@${domain}`)).toBe(valid);
-    expect(validateResetPassword({ email: `${local}@${domain}` })).toEqual(
+    expect(validateResetPassword({ email: `${local}@${domain}` })).toStrictEqual(
       valid ? {} : { email: INVALID_EMAIL },
     );
   });
@@ -127,7 +128,7 @@ describe('validateLogin', () => {
     [{ email: '1@kivano', password: 'x' }, { email: INVALID_PSEUDO }],
     [{ email: 'a', password: ' ' }, { email: INVALID_PSEUDO }],
   ])('%j gives %j', (values, expected) => {
-    expect(validateLogin(values)).toEqual(expected);
+    expect(validateLogin(values)).toStrictEqual(expected);
   });
 });
 
@@ -143,7 +144,7 @@ describe('validateSignup', () => {
     ],
     [{ pseudo: 'abcde', email: 'a@b.co', password: 'x' }, false, {}],
   ])('%j without password %s gives %j', (values, noPassword, expected) => {
-    expect(validateSignup(values, noPassword)).toEqual(expected);
+    expect(validateSignup(values, noPassword)).toStrictEqual(expected);
   });
 });
 
@@ -153,7 +154,7 @@ describe('required-only checks', () => {
     [{ title: 'Bonjour', message: '' }, { message: REQUIRED }],
     [{ title: ' ', message: '!' }, {}],
   ])('contact %j gives %j', (values, expected) => {
-    expect(validateContactUs(values)).toEqual(expected);
+    expect(validateContactUs(values)).toStrictEqual(expected);
   });
 
   test('an empty reset address is required, not malformed', () => {

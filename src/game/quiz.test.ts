@@ -105,6 +105,18 @@ describe('the tally and the bonus decision', () => {
     ['points, display_bonus absent: no bonus', some, undefined, false],
     ['points, display_bonus false: no bonus', some, false, false],
     ['points, display_bonus true: bonus', some, true, true],
+    [
+      'points only at levels 2 and 3, display_bonus false: no bonus',
+      { scoreEasy: 0, scoreIntermediate: 25, scoreRockstar: 50 },
+      false,
+      false,
+    ],
+    [
+      'points only at level 3, display_bonus false: no bonus',
+      { scoreEasy: 0, scoreIntermediate: 0, scoreRockstar: 50 },
+      false,
+      false,
+    ],
   ])('%s', (_case, score, displayBonus, expected) => {
     expect(decideBonus(score, displayBonus)).toBe(expected);
   });
@@ -159,6 +171,10 @@ describe('moving through a game', () => {
 
   test('a question closed without a selection holds confirmed alone', () => {
     expect(run([{ type: 'close' }]).sheet[0]).toEqual({ confirmed: true });
+  });
+
+  test('the first question ends 15 s after the game starts', () => {
+    expect(startState(1000)).toMatchObject({ index: 0, phase: 'countdown', deadline: 16_000 });
   });
 
   test('the next question gets a fresh 15 s deadline and a whole panel', () => {

@@ -7,6 +7,11 @@ describe('coverage grid', () => {
     ['a dot in the middle of a cell', [12.5, 12.5, 12.5, 12.5], 9],
     ['a dot in a corner, clipped by the edges', [0, 0, 0, 0], 1],
     ['a horizontal segment along a row of centres', [2.5, 12.5, 97.5, 12.5], 20 * 3],
+    ['a vertical segment along a column of centres', [12.5, 2.5, 12.5, 47.5], 3 * 10],
+    // Within 7.5 units of y = x / 2: the cells whose column minus twice their row is -2 to 3.
+    ['a diagonal from corner to corner', [0, 0, 100, 50], 4 + 8 * 6 + 4],
+    ['a dot in the far corner, clipped by the edges', [100, 50, 100, 50], 1],
+    ['a short segment away from the edges', [42.5, 22.5, 52.5, 22.5], 5 + 5 + 5],
     ['a segment entirely outside the layer', [-50, -50, -40, -40], 0],
   ])('%s', (_, [x0, y0, x1, y1], covered) => {
     const grid = createCoverageGrid(100, 50, 15);
@@ -14,11 +19,15 @@ describe('coverage grid', () => {
     expect(grid.covered).toBe(covered);
   });
 
-  test('a cell passed over twice counts once', () => {
+  test.each([
+    ['through the middle', 25],
+    ['along the top edge', 0],
+    ['along the bottom edge', 50],
+  ])('a cell passed over twice counts once, %s', (_, y) => {
     const grid = createCoverageGrid(100, 50, 15);
-    grid.addSegment(0, 25, 100, 25);
+    grid.addSegment(0, y, 100, y);
     const once = grid.covered;
-    grid.addSegment(100, 25, 0, 25);
+    grid.addSegment(100, y, 0, y);
     expect(grid.covered).toBe(once);
     expect(grid.share()).toBeCloseTo(once / grid.total);
   });

@@ -73,6 +73,12 @@ describe('buildDayList', () => {
       95,
     ],
     ['rounds absent', { max: 1 } as PlayedRounds, ['playable'], 0],
+    [
+      'entries that are not objects are skipped',
+      { rounds: [null, 'g-x', early] as unknown as Round[], next: NOW + HOUR, max: 2 },
+      ['finished g-2025-03-10T07:00:00.000Z', 'countdown'],
+      60,
+    ],
   ])('%s', (_, answer, expectedCards, expectedTotal) => {
     expect(cards(answer)).toEqual(expectedCards);
     expect(buildDayList(answer, NOW).total).toBe(expectedTotal);
