@@ -3,8 +3,6 @@
 // a throw-away backend with the seed content. Exits 1 on any failed request, and when the
 // picture's p99 goes over its budget while the logins hash.
 //   npm run load -- --duration 3 --connections 50
-import '../server/threadPool';
-
 import { parseArgs } from 'node:util';
 
 import autocannon from 'autocannon';

@@ -1,17 +1,18 @@
 // Passwords are kept as salted scrypt hashes: "scrypt$N$r$p$salt$hash", base64 parts.
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-import { threadPoolSize } from '../threadPool';
-
 const PARAMS = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LENGTH = 64;
 
 /**
  * scrypt runs on Node's worker threads, which also read the files the server sends. At most this
- * many hashes run at once, so that a flood of logins waits in line here instead of taking every
- * thread; the rest of the pool stays free for files.
+ * many hashes run at once (half the pool, four at most), so that a flood of logins waits in line
+ * here instead of taking every thread; the rest of the pool stays free for files.
  */
-export const HASH_SLOTS = Math.max(1, Math.min(4, Math.floor(threadPoolSize() / 2)));
+export const HASH_SLOTS = Math.min(
+  4,
+  Math.max(1, (Number(process.env.UV_THREADPOOL_SIZE) || 4) >> 1),
+);
 
 let running = 0;
 const waiting: (() => void)[] = [];

@@ -11,7 +11,7 @@ const SEEN_STEP_MS = 60 * 60 * 1000;
 export function issueToken(db: Db, userId: string, now: number, idleMs: number): string {
   const token = randomBytes(32).toString('base64url');
   // Sessions gone idle, and this player's revoked ones, are no use to anyone: they go here.
-  db.prepare('DELETE FROM sessions WHERE last_seen_at < ?').run(now - idleMs);
+  db.prepare('DELETE FROM sessions WHERE last_seen_at <= ?').run(now - idleMs);
   db.prepare('DELETE FROM sessions WHERE user_id = ? AND revoked_at IS NOT NULL').run(userId);
   db.prepare(
     'INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)',
@@ -31,7 +31,7 @@ export function userOfToken(
   const row = db
     .prepare(
       `SELECT user_id, last_seen_at FROM sessions
-       WHERE token_hash = ? AND revoked_at IS NULL AND last_seen_at >= ?`,
+       WHERE token_hash = ? AND revoked_at IS NULL AND last_seen_at > ?`,
     )
     .get(tokenHash, now - idleMs) as { user_id: string; last_seen_at: number } | undefined;
   if (!row) return null;
@@ -60,7 +60,7 @@ export function hasLiveSession(db: Db, userId: string, now: number, idleMs: numb
   return (
     db
       .prepare(
-        'SELECT 1 FROM sessions WHERE user_id = ? AND revoked_at IS NULL AND last_seen_at >= ?',
+        'SELECT 1 FROM sessions WHERE user_id = ? AND revoked_at IS NULL AND last_seen_at > ?',
       )
       .get(userId, now - idleMs) !== undefined
   );
