@@ -181,7 +181,8 @@ export function readConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     demoEmail: env.DEMO_EMAIL || DEFAULTS.demoEmail,
     demoPassword: env.DEMO_PASSWORD || DEFAULTS.demoPassword,
     limits: readLimits(env),
-    sessionIdleMs: integer(env, 'SESSION_IDLE_DAYS', DEFAULTS.sessionIdleDays, 1, 3650) * 86_400_000,
+    sessionIdleMs:
+      integer(env, 'SESSION_IDLE_DAYS', DEFAULTS.sessionIdleDays, 1, 3650) * 86_400_000,
     now: Date.now,
   };
 }

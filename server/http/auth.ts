@@ -12,12 +12,7 @@ export function rawToken(request: FastifyRequest): string | undefined {
 }
 
 export function requireUser(ctx: Context, request: FastifyRequest): UserRow {
-  const userId = userOfToken(
-    ctx.db,
-    rawToken(request),
-    ctx.config.now(),
-    ctx.config.sessionIdleMs,
-  );
+  const userId = userOfToken(ctx.db, rawToken(request), ctx.config.now(), ctx.config.sessionIdleMs);
   const user = userId ? findUser(ctx.db, userId) : undefined;
   if (!user) throw new HttpError(401, MESSAGES.unauthorized);
   return user;

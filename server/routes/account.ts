@@ -431,8 +431,7 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
     ctx.db.transaction(() => {
       const holder = (
         ctx.db.prepare('SELECT user_id FROM push_subscriptions WHERE token = ?').get(token) as
-          | { user_id: string }
-          | undefined
+          { user_id: string } | undefined
       )?.user_id;
       // A device's token moves to another player only once its player has no session left (a
       // shared phone after an expiry); otherwise anyone could divert that device's messages.
