@@ -38,11 +38,16 @@ export async function buildApp(db: Db, config: ServerConfig): Promise<BuiltApp> 
     forceCloseConnections: true,
     // Fastify's request log holds method, address and status, never headers (they carry the token).
     logger: process.env.LOG_REQUESTS === '1' ? { level: 'info' } : false,
-    // A path that cannot be decoded is the client's fault, answered in the envelope.
-    frameworkErrors: (_error, _request, reply) => {
+    // Errors before routing, in the envelope: a path that cannot be decoded is the client's.
+    frameworkErrors: (error, _request, reply) => {
+      const bad = error.code === 'FST_ERR_BAD_URL';
       void (reply as FastifyReply)
-        .code(400)
-        .send(errorBody(MESSAGES.invalidRequest, 'invalid_request'));
+        .code(bad ? 400 : 500)
+        .send(
+          bad
+            ? errorBody(MESSAGES.invalidRequest, 'invalid_request')
+            : errorBody(MESSAGES.internal),
+        );
     },
   });
   const faults = new FaultTable();

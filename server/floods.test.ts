@@ -1,6 +1,6 @@
 /** @jest-environment ./jest.node-environment.js */
 // One client repeating a request many times: guessing passwords, signing up, asking for mail.
-import { DEFAULT_LIMITS, UNLIMITED, type Limits } from './config';
+import { ConfigError, DEFAULT_LIMITS, readConfig, UNLIMITED, type Limits } from './config';
 import { NO_LIMITS, signUpForm, startTestServer, type TestServer } from './test/testServer';
 
 let server: TestServer;
@@ -181,5 +181,34 @@ describe('login timing', () => {
     const [k, u] = [median(known), median(unknown)];
     // A hash costs tens of milliseconds; skipping it would put the unknown name far below.
     expect(Math.abs(k - u)).toBeLessThan(Math.max(0.35 * k, 8));
+  });
+});
+
+describe('the limits as settings', () => {
+  test('a count per minutes, each with its default', () => {
+    const { limits, sessionIdleMs } = readConfig({
+      LIMIT_LOGIN_ACCOUNT: '5/30',
+      LIMIT_CONTACT_ADDRESS: '100/1',
+      RESET_MAIL_GAP_MINUTES: '0',
+      SESSION_IDLE_DAYS: '7',
+    });
+    expect(limits).toEqual({
+      ...DEFAULT_LIMITS,
+      loginPerAccount: { max: 5, windowMs: 30 * MINUTE },
+      contactPerAddress: { max: 100, windowMs: MINUTE },
+      resetMailGapMs: 0,
+    });
+    expect(sessionIdleMs).toBe(7 * 86_400_000);
+  });
+
+  test.each([
+    ['LIMIT_LOGIN_ADDRESS', '10'],
+    ['LIMIT_SIGNUP_ADDRESS', '0/60'],
+    ['LIMIT_RESET_EMAIL', '3/0'],
+    ['LIMIT_RESET_ADDRESS', '-1/15'],
+    ['SESSION_IDLE_DAYS', '0'],
+  ])('%s=%s stops the start, naming the setting', (name, value) => {
+    expect(() => readConfig({ [name]: value })).toThrow(ConfigError);
+    expect(() => readConfig({ [name]: value })).toThrow(new RegExp(`^${name}=`));
   });
 });
