@@ -28,6 +28,7 @@ export interface RateLimiters {
 interface Count {
   current: number;
   startedAt: number;
+  windowMs: number;
 }
 type Done = (error: Error | null, result?: { current: number; ttl: number }) => void;
 
@@ -40,10 +41,10 @@ function storeOn(now: () => number, counts: Map<string, Count>) {
     const count = counts.get(key);
     return count && count.startedAt + windowMs > now() ? count : undefined;
   };
-  const sweep = (windowMs: number) => {
+  const sweep = () => {
     if (counts.size < SWEEP_AT) return;
     for (const [key, count] of counts) {
-      if (count.startedAt + windowMs <= now()) counts.delete(key);
+      if (count.startedAt + count.windowMs <= now()) counts.delete(key);
     }
     for (const key of counts.keys()) {
       if (counts.size < 2 * SWEEP_AT) break;
@@ -60,14 +61,11 @@ function storeOn(now: () => number, counts: Map<string, Count>) {
       let count = live(key, windowMs);
       if (count) count.current += 1;
       else {
-        sweep(windowMs);
-        count = { current: 1, startedAt: now() };
+        sweep();
+        count = { current: 1, startedAt: now(), windowMs };
         counts.set(key, count);
       }
       answer(done, count, windowMs);
-    }
-    read(key: string, done: Done, windowMs: number) {
-      answer(done, live(key, windowMs), windowMs);
     }
     decr(key: string, done: Done, windowMs: number) {
       const count = live(key, windowMs);
