@@ -120,11 +120,17 @@ function main() {
   // A second Ctrl-C does not wait.
   onStopSignals(() => void stopAll(0), killAll);
 
-  run('api', process.execPath, ['--import', 'tsx', 'server/main.ts'], serverEnv, (line) => {
-    if (line.startsWith('Kivano backend on ')) {
-      console.log(banner(apiUrl, config, `http://localhost:${metroPort}`));
-    }
-  });
+  run(
+    'api',
+    process.execPath,
+    ['--env-file=server/threadpool.env', '--import', 'tsx', 'server/main.ts'],
+    serverEnv,
+    (line) => {
+      if (line.startsWith('Kivano backend on ')) {
+        console.log(banner(apiUrl, config, `http://localhost:${metroPort}`));
+      }
+    },
+  );
   run('web', 'npx', ['expo', 'start', '--web', '--port', metroPort], {
     ...process.env,
     ...colour,

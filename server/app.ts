@@ -6,13 +6,16 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
+import { prepareDummyHash } from './auth/passwords';
+import { hashToken } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
-import { installErrorHandler } from './http/errors';
+import { errorBody, installErrorHandler, MESSAGES } from './http/errors';
 import { FaultTable, installFaults } from './http/faults';
 import { MULTIPART_LIMITS } from './http/forms';
+import { installRateLimits } from './http/rateLimits';
 import { accountRoutes } from './routes/account';
 import { gameRoutes } from './routes/game';
 import { publicRoutes } from './routes/public';
@@ -35,6 +38,17 @@ export async function buildApp(db: Db, config: ServerConfig): Promise<BuiltApp> 
     forceCloseConnections: true,
     // Fastify's request log holds method, address and status, never headers (they carry the token).
     logger: process.env.LOG_REQUESTS === '1' ? { level: 'info' } : false,
+    // Errors before routing, in the envelope: a path that cannot be decoded is the client's.
+    frameworkErrors: (error, _request, reply) => {
+      const bad = error.code === 'FST_ERR_BAD_URL';
+      void (reply as FastifyReply)
+        .code(bad ? 400 : 500)
+        .send(
+          bad
+            ? errorBody(MESSAGES.invalidRequest, 'invalid_request')
+            : errorBody(MESSAGES.internal),
+        );
+    },
   });
   const faults = new FaultTable();
 
@@ -47,6 +61,16 @@ export async function buildApp(db: Db, config: ServerConfig): Promise<BuiltApp> 
   await app.register(multipart, { limits: MULTIPART_LIMITS });
   installErrorHandler(app, config.webDir);
   if (config.faults) installFaults(app, faults);
+  const limits = await installRateLimits(app, config.limits, () => config.now());
+  // A reply that failed hands out no session: one started before the failure is ended.
+  app.addHook('onSend', async (_request, reply) => {
+    const token = reply.getHeader('authorization');
+    if (reply.statusCode >= 400 && typeof token === 'string') {
+      reply.removeHeader('authorization');
+      db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+    }
+  });
+  await prepareDummyHash();
 
   const contextOf: ContextOf = (request) => {
     const origin = config.publicUrl ?? `${request.protocol}://${request.host}`;
@@ -54,6 +78,7 @@ export async function buildApp(db: Db, config: ServerConfig): Promise<BuiltApp> 
       db,
       config,
       pictureUrl: (stored) => (stored ? `${origin}/${stored}` : undefined),
+      limits,
     };
   };
   accountRoutes(app, contextOf);

@@ -36,8 +36,71 @@ export interface ServerConfig {
   demoUsername: string;
   demoEmail: string;
   demoPassword: string;
+  /** Requests a client may make before it is answered 429. */
+  limits: Limits;
+  /** A session unused for this long has expired. */
+  sessionIdleMs: number;
   /** The server's clock; tests replace it. */
   now: () => number;
+}
+
+/** At most `max` within `windowMs`, counted from the first. */
+export interface RateLimit {
+  max: number;
+  windowMs: number;
+}
+
+export interface Limits {
+  /** Failed logins, counted per account; a success starts again from zero. */
+  loginPerAccount: RateLimit;
+  /** Failed logins, counted per client address. */
+  loginPerAddress: RateLimit;
+  signupPerAddress: RateLimit;
+  resetPerAddress: RateLimit;
+  resetPerEmail: RateLimit;
+  contactPerAddress: RateLimit;
+  /** Least time between two reset mails written for one address. */
+  resetMailGapMs: number;
+}
+
+const MINUTE = 60_000;
+
+export const DEFAULT_LIMITS: Limits = {
+  loginPerAccount: { max: 10, windowMs: 15 * MINUTE },
+  loginPerAddress: { max: 100, windowMs: 15 * MINUTE },
+  signupPerAddress: { max: 10, windowMs: 60 * MINUTE },
+  resetPerAddress: { max: 5, windowMs: 15 * MINUTE },
+  resetPerEmail: { max: 3, windowMs: 60 * MINUTE },
+  contactPerAddress: { max: 5, windowMs: 10 * MINUTE },
+  resetMailGapMs: 5 * MINUTE,
+};
+
+/** A limit no honest test or load run reaches. */
+export const UNLIMITED: RateLimit = { max: 1_000_000_000, windowMs: MINUTE };
+
+/** "10/15": 10 per 15 minutes. */
+function rate(env: Env, name: string, fallback: RateLimit): RateLimit {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const match = /^(\d{1,9})\/(\d{1,6})$/.exec(raw);
+  if (!match || Number(match[1]) < 1 || Number(match[2]) < 1) {
+    throw new ConfigError(`${name}=${raw}: expected a count per minutes, such as 10/15.`);
+  }
+  return { max: Number(match[1]), windowMs: Number(match[2]) * MINUTE };
+}
+
+function readLimits(env: Env): Limits {
+  const d = DEFAULT_LIMITS;
+  return {
+    loginPerAccount: rate(env, 'LIMIT_LOGIN_ACCOUNT', d.loginPerAccount),
+    loginPerAddress: rate(env, 'LIMIT_LOGIN_ADDRESS', d.loginPerAddress),
+    signupPerAddress: rate(env, 'LIMIT_SIGNUP_ADDRESS', d.signupPerAddress),
+    resetPerAddress: rate(env, 'LIMIT_RESET_ADDRESS', d.resetPerAddress),
+    resetPerEmail: rate(env, 'LIMIT_RESET_EMAIL', d.resetPerEmail),
+    contactPerAddress: rate(env, 'LIMIT_CONTACT_ADDRESS', d.contactPerAddress),
+    resetMailGapMs:
+      integer(env, 'RESET_MAIL_GAP_MINUTES', d.resetMailGapMs / MINUTE, 0, 24 * 60) * MINUTE,
+  };
 }
 
 export class ConfigError extends Error {
@@ -92,6 +155,7 @@ export const DEFAULTS = {
   demoUsername: 'Joueur_demo',
   demoEmail: 'demo@kivano.dz',
   demoPassword: 'zambits2026',
+  sessionIdleDays: 90,
 } as const;
 
 /** The settings from environment variables, each with its default. */
@@ -116,6 +180,9 @@ export function readConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     demoUsername: env.DEMO_USERNAME || DEFAULTS.demoUsername,
     demoEmail: env.DEMO_EMAIL || DEFAULTS.demoEmail,
     demoPassword: env.DEMO_PASSWORD || DEFAULTS.demoPassword,
+    limits: readLimits(env),
+    sessionIdleMs:
+      integer(env, 'SESSION_IDLE_DAYS', DEFAULTS.sessionIdleDays, 1, 3650) * 86_400_000,
     now: Date.now,
   };
 }

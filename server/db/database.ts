@@ -142,6 +142,13 @@ const MIGRATIONS: string[] = [
   ALTER TABLE social_pending ADD COLUMN ticket_hash TEXT;
   CREATE UNIQUE INDEX social_pending_ticket ON social_pending (ticket_hash);
   `,
+  `
+  -- Sessions expire when unused for a while; a password change ends the player's other ones.
+  ALTER TABLE sessions ADD COLUMN last_seen_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET last_seen_at = created_at;
+  CREATE INDEX sessions_last_seen ON sessions (last_seen_at);
+  CREATE INDEX sessions_user ON sessions (user_id);
+  `,
 ];
 
 /** Opens (creating when needed) the database and applies the migrations it lacks. */

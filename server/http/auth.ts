@@ -12,7 +12,7 @@ export function rawToken(request: FastifyRequest): string | undefined {
 }
 
 export function requireUser(ctx: Context, request: FastifyRequest): UserRow {
-  const userId = userOfToken(ctx.db, rawToken(request));
+  const userId = userOfToken(ctx.db, rawToken(request), ctx.config.now(), ctx.config.sessionIdleMs);
   const user = userId ? findUser(ctx.db, userId) : undefined;
   if (!user) throw new HttpError(401, MESSAGES.unauthorized);
   return user;
@@ -20,5 +20,8 @@ export function requireUser(ctx: Context, request: FastifyRequest): UserRow {
 
 /** Starts a session and hands its token out in the reply header, raw. */
 export function signIn(ctx: Context, reply: FastifyReply, userId: string): void {
-  reply.header('Authorization', issueToken(ctx.db, userId, ctx.config.now()));
+  reply.header(
+    'Authorization',
+    issueToken(ctx.db, userId, ctx.config.now(), ctx.config.sessionIdleMs),
+  );
 }

@@ -50,7 +50,7 @@ export function parseBody<T>(schema: z.ZodType<T>, body: unknown): T {
   throw new HttpError(400, `${MESSAGES.invalidRequest} (${where})`, 'invalid_request');
 }
 
-const errorBody = (message: string, code?: FieldErrors | string) => ({
+export const errorBody = (message: string, code?: FieldErrors | string) => ({
   success: 0,
   error: code === undefined ? { message } : { message, code },
 });
@@ -69,7 +69,11 @@ export function installErrorHandler(app: FastifyInstance, webDir?: string): void
       // Fastify's own refusals: unreadable JSON, unsupported content type, broken multipart.
       return reply.code(status).send(errorBody(MESSAGES.invalidRequest, 'invalid_request'));
     }
-    request.log.error({ err: error }, 'request failed');
+    // Always written, whatever the request log says: the route's pattern and the stack, never the
+    // address's query, a header or the body (they may carry a token or a password).
+    process.stderr.write(
+      `${new Date().toISOString()} ${request.method} ${request.routeOptions.url ?? '(no route)'} failed: ${error.stack ?? String(error)}\n`,
+    );
     return reply.code(500).send(errorBody(MESSAGES.internal));
   });
   app.setNotFoundHandler((request, reply) => {

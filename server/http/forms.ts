@@ -28,6 +28,18 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartF
     throw new HttpError(400, `${MESSAGES.invalidRequest} (multipart attendu)`, 'invalid_request');
   }
   const form: MultipartForm = { fields: new Map() };
+  try {
+    await readParts(request, form);
+  } catch (error) {
+    // The parser's own errors (no boundary, a body that ends inside a part) are the client's.
+    const known = error instanceof HttpError || (error as { statusCode?: unknown }).statusCode;
+    if (known) throw error;
+    throw new HttpError(400, `${MESSAGES.invalidRequest} (multipart)`, 'invalid_request');
+  }
+  return form;
+}
+
+async function readParts(request: FastifyRequest, form: MultipartForm): Promise<void> {
   for await (const part of request.parts({ limits: MULTIPART_LIMITS })) {
     if (part.type === 'file') {
       // toBuffer() refuses a file over the size limit with a 413.
@@ -47,7 +59,6 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartF
       if (!form.fields.has(part.fieldname)) form.fields.set(part.fieldname, part.value);
     }
   }
-  return form;
 }
 
 /** The members of a multipart form written "query[name]". */

@@ -5,10 +5,11 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { hashPassword, verifyPassword } from '../auth/passwords';
-import { hashToken, revokeToken } from '../auth/tokens';
+import { hasLiveSession, hashToken, revokeOtherSessions, revokeToken } from '../auth/tokens';
 import { rawToken, requireUser, signIn } from '../http/auth';
 import { HttpError, parseBody, refused } from '../http/errors';
 import { queryFields, readMultipart } from '../http/forms';
+import { refundOnFailure, takeAll } from '../http/rateLimits';
 import {
   EMAIL_MAX,
   PASSWORD_MAX,
@@ -115,16 +116,24 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
   app.post('/users/login', async (request, reply) => {
     const ctx = contextOf(request);
     const { auth, password } = parseBody(loginBody, request.body).query;
+    const { loginPerAccount, loginPerAddress } = ctx.limits;
+    const account = uniqueKey(auth.trim());
+    await takeAll(request, reply, [loginPerAccount, account], loginPerAddress);
     const user = findUserByLogin(ctx.db, auth.trim());
     // Hash even for an unknown name, so that timing tells nothing.
     const valid = await verifyPassword(password, user?.password_hash ?? null);
     if (!user || !valid) throw new HttpError(401, MESSAGES.badLogin);
+    // Only failures count.
+    loginPerAccount.reset(request, account);
+    await loginPerAddress.refund(request);
     signIn(ctx, reply, user.id);
     return { success: 1, user: userRecord(ctx, user) };
   });
 
   app.post('/users/create_user', async (request, reply) => {
     const ctx = contextOf(request);
+    await takeAll(request, reply, ctx.limits.signupPerAddress);
+    refundOnFailure(request, reply, ctx.limits.signupPerAddress);
     const form = await readMultipart(request);
     if (form.file && form.file.field !== 'photo') {
       throw new HttpError(400, 'Requête invalide (photo)', 'invalid_request');
@@ -334,7 +343,11 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
           uniqueKey(username),
         );
       }
-      if (passwordHash) update('password_hash = ?', passwordHash);
+      if (passwordHash) {
+        update('password_hash = ?', passwordHash);
+        // A stolen token stops working once the player picks a new password.
+        revokeOtherSessions(ctx.db, user.id, rawToken(request)!, ctx.config.now());
+      }
       if (changes.ageRange) update('age_range = ?', changes.ageRange);
       if (regendering)
         update(
@@ -374,15 +387,26 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
     return { success: 1, user: userRecord(ctx, findUser(ctx.db, user.id)!) };
   });
 
-  app.post('/users/forget_password', async (request) => {
+  app.post('/users/forget_password', async (request, reply) => {
     const ctx = contextOf(request);
+    await takeAll(request, reply, ctx.limits.resetPerAddress);
     const email = parseBody(resetBody, request.body).query.email.trim();
     if (!isEmail(email)) {
       const message = 'Veuillez entrer une adresse électronique valide';
       throw new HttpError(400, message, [{ email: message }]);
     }
+    // Counted whether or not the address has an account, so that a refusal reveals none.
+    await takeAll(request, reply, [ctx.limits.resetPerEmail, uniqueKey(email)]);
     const user = findUserByEmail(ctx.db, email);
-    if (user) {
+    const now = ctx.config.now();
+    const mailedLately =
+      user &&
+      ctx.db
+        .prepare(
+          `SELECT 1 FROM outbox WHERE kind = 'password_reset' AND recipient = ? AND created_at > ?`,
+        )
+        .get(user.email, now - ctx.config.limits.resetMailGapMs) !== undefined;
+    if (user && !mailedLately) {
       ctx.db
         .prepare(
           `INSERT INTO outbox (kind, recipient, subject, body, created_at)
@@ -392,7 +416,7 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
           user.email,
           'Réinitialisation de votre mot de passe Kivano',
           `Bonjour ${user.username}, une réinitialisation du mot de passe a été demandée pour votre compte.`,
-          ctx.config.now(),
+          now,
         );
     }
     // The same answer whether or not the address has an account: it reveals none.
@@ -404,12 +428,28 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
     const user = requireUser(ctx, request);
     const { token, os } = parseBody(pushBody, request.body).query;
     const now = ctx.config.now();
-    ctx.db
-      .prepare(
-        `INSERT INTO push_subscriptions (token, user_id, os, created_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, os = excluded.os`,
-      )
-      .run(token, user.id, os, now);
+    ctx.db.transaction(() => {
+      const holder = (
+        ctx.db.prepare('SELECT user_id FROM push_subscriptions WHERE token = ?').get(token) as
+          { user_id: string } | undefined
+      )?.user_id;
+      // A device's token moves to another player only once its player has no session left (a
+      // shared phone after an expiry); otherwise anyone could divert that device's messages.
+      // The reply stays the same either way.
+      if (
+        holder !== undefined &&
+        holder !== user.id &&
+        hasLiveSession(ctx.db, holder, now, ctx.config.sessionIdleMs)
+      ) {
+        return;
+      }
+      ctx.db
+        .prepare(
+          `INSERT INTO push_subscriptions (token, user_id, os, created_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, os = excluded.os`,
+        )
+        .run(token, user.id, os, now);
+    })();
     const { start, end } = dayBounds(now);
     const played = ctx.db
       .prepare(

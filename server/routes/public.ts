@@ -4,6 +4,7 @@ import { z } from 'zod';
 
 import { requireUser } from '../http/auth';
 import { HttpError, parseBody, refused } from '../http/errors';
+import { refundOnFailure, takeAll } from '../http/rateLimits';
 import { EMAIL_MAX, emailProblem } from '../rules/validation';
 import type { ContextOf } from '../store/context';
 
@@ -32,8 +33,10 @@ const required = (text: string, max: number) =>
       : null;
 
 export function publicRoutes(app: FastifyInstance, contextOf: ContextOf): void {
-  app.post('/public/contact-us', async (request) => {
+  app.post('/public/contact-us', async (request, reply) => {
     const ctx = contextOf(request);
+    await takeAll(request, reply, ctx.limits.contactPerAddress);
+    refundOnFailure(request, reply, ctx.limits.contactPerAddress);
     const body = parseBody(contactBody, request.body).query;
     const from = body.from.trim();
     const subject = body.subject.trim();

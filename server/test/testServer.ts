@@ -1,6 +1,6 @@
 // A real backend for tests: a free loopback port, an in-memory database, a clock the test moves.
 import { nodeHttp } from '../../src/test/nodeHttp';
-import type { ServerConfig } from '../config';
+import { DEFAULT_LIMITS, UNLIMITED, type Limits, type ServerConfig } from '../config';
 import { startServer, type RunningServer } from '../start';
 
 /** Node's own fetch: the one that really reaches the server. */
@@ -10,6 +10,17 @@ export const http = (...args: Parameters<typeof fetch>): Promise<Response> =>
 /** Tuesday 22 December 2026, 10:00 in Algiers. */
 export const TEST_START = Date.UTC(2026, 11, 22, 9, 0, 0);
 export const UNLOCK_DELAY_MS = 5000;
+
+/** Tests of other things sign up and log in freely; the limits' own tests set them. */
+export const NO_LIMITS: Limits = {
+  loginPerAccount: UNLIMITED,
+  loginPerAddress: UNLIMITED,
+  signupPerAddress: UNLIMITED,
+  resetPerAddress: UNLIMITED,
+  resetPerEmail: UNLIMITED,
+  contactPerAddress: UNLIMITED,
+  resetMailGapMs: DEFAULT_LIMITS.resetMailGapMs,
+};
 
 /** A sign-up body as the app sends it: each field as "query[name]". */
 export function signUpForm(fields: Record<string, string>): FormData {
@@ -58,6 +69,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     webDir: undefined,
     publicUrl: undefined,
     now: () => clock.now,
+    limits: NO_LIMITS,
     ...overrides,
   });
   const call = async (method: string, path: string, options: CallOptions = {}) => {
