@@ -14,6 +14,8 @@ type State = PartialState<NavigationState>;
 const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   screens: {
     AuthStackScreen: {
+      // A screen opened by its address keeps the stack's first screen under it to go back to.
+      initialRouteName: 'Login',
       screens: {
         Login: 'connexion',
         ResetPassword: 'mot-de-passe-oublie',
@@ -22,6 +24,7 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
       },
     },
     MainTabScreen: {
+      initialRouteName: 'MainTab',
       screens: {
         MainTab: {
           screens: { Home: 'accueil', Play: 'parties', Profil: 'profil', Plus: 'plus' },

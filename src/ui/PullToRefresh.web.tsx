@@ -65,8 +65,10 @@ export function PullToRefresh({
     };
 
     const onMouseMove = (event: MouseEvent) => {
-      // No text selection while the list is dragged.
-      if (move(event.clientY)) event.preventDefault();
+      if (!move(event.clientY)) return;
+      // A drag, not a text selection.
+      event.preventDefault();
+      window.getSelection()?.removeAllRanges();
     };
     const onMouseUp = () => {
       window.removeEventListener('mousemove', onMouseMove);
@@ -107,7 +109,7 @@ export function PullToRefresh({
   const color = colors?.[0] ?? tintColor ?? 'grey';
   const reach = refreshing ? Math.max(pull, 40) : pull;
   return (
-    <View ref={frame} style={[style, styles.frame]} testID={testID}>
+    <View ref={frame} style={[style, styles.frame, pull > 0 && styles.dragged]} testID={testID}>
       <View style={[styles.indicator, { height: reach }]} pointerEvents="none">
         {spinning && (
           <ActivityIndicator
@@ -134,4 +136,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   layer: { flex: 1 },
+  dragged: { userSelect: 'none' } as ViewStyle,
 });
