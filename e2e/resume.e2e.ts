@@ -3,9 +3,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
+  openPhonePage,
   postJson,
   scratchWithMouse,
   screenshot,
@@ -19,12 +20,13 @@ import {
 } from './harness';
 
 let backend: Backend;
+let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 let errors: PageErrors;
 
 setUpJourney((journey) => {
-  ({ backend, context, page, errors } = journey);
+  ({ backend, browser, context, page, errors } = journey);
 });
 
 const RECAP = '/users/user/get_recap';
@@ -112,4 +114,30 @@ test('a page closed before the recap arrives shows the real recap when reopened'
   const own = shown.rank.users.find((entry) => entry._id === signedIn.user._id);
   assert.equal(own?.score, before + judged.score);
   assert.deepEqual(errors.page, []);
+});
+
+test('a left-over sheet the backend refuses for good is dropped, with its message', async () => {
+  // Another browser profile, signed in afresh.
+  const { page: fresh, errors: freshErrors } = await openPhonePage(browser);
+  const signedIn = await signInToHome(fresh, backend);
+  const key = `pendingSheet:${signedIn.user._id}`;
+  await fresh.evaluate(
+    (key) =>
+      localStorage.setItem(
+        key,
+        JSON.stringify({
+          roundId: 'no-such-game',
+          savedAt: Date.now(),
+          body: { round_id: 'no-such-game', quizzes: [], bonus: false },
+        }),
+      ),
+    key,
+  );
+  await fresh.reload();
+  await fresh.getByText('Partie introuvable').waitFor();
+  await screenshot(fresh, 'resume-refused');
+  assert.equal(await fresh.evaluate((key) => localStorage.getItem(key), key), null);
+  await fresh.getByText('Fermer').click();
+  await fresh.getByTestId('screen-Home').waitFor();
+  assert.deepEqual(freshErrors.page, []);
 });
