@@ -188,9 +188,10 @@ test('switching the questions to Arabic: the next game is asked in Arabic', asyn
   const question = await page.getByTestId('question-text').innerText();
   assert.match(question, /[\u0600-\u06ff]/, `an Arabic question: ${question}`);
   await screenshot(page, 'profile-arabic-game');
-  // Leaves the game unanswered: a fresh start opens on Home.
+  // Leaves the game unanswered: the browser asks first, and the reload opens the day's list.
+  page.once('dialog', (dialog) => void dialog.accept());
   await page.reload();
-  await page.getByTestId('screen-Home').waitFor();
+  await page.getByTestId('screen-Play').waitFor();
 });
 
 test('logging out lands on Login, and a reload stays signed out', async () => {

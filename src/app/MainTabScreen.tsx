@@ -4,6 +4,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { CGUScreen } from '@/account/CGUScreen';
@@ -12,6 +13,7 @@ import { images } from '@/assets/images/images';
 import { GameScreen } from '@/game/GameScreen';
 import { PartyListScreen } from '@/game/PartyListScreen';
 import { RecapScreen } from '@/game/RecapScreen';
+import { ResendPendingSheetOnStart } from '@/game/usePendingSheetResend';
 import { HomeScreen } from '@/home/HomeScreen';
 import { ContactUsScreen } from '@/profile/ContactUsScreen';
 import { PlusScreen } from '@/profile/PlusScreen';
@@ -23,6 +25,14 @@ import type { MainRouteName, MainStackParamList, MainTabParamList, TabName } fro
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 const Stack = createNativeStackNavigator<MainStackParamList>();
+
+// A game left unjudged by an earlier run is sent again as soon as the signed-in tabs show.
+const tabsLayout = ({ children }: { children: ReactNode }) => (
+  <>
+    {children}
+    <ResendPendingSheetOnStart />
+  </>
+);
 
 function tabOptions(tab: TabName) {
   return {
@@ -42,6 +52,7 @@ export function MainTab() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      layout={tabsLayout}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,

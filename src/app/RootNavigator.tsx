@@ -7,6 +7,7 @@ import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 
 import { AuthStackScreen } from './AuthStackScreen';
+import { linkingFor } from './linking';
 import { MainTabScreen } from './MainTabScreen';
 import type { RootStackParamList } from './routes';
 import { SessionKeys } from './sessionStore';
@@ -51,7 +52,7 @@ export function RootNavigator() {
   }
 
   return (
-    <NavigationContainer>
+    <NavigationContainer linking={linkingFor(isLogged)}>
       <Stack.Navigator
         initialRouteName={isLogged ? 'MainTabScreen' : 'AuthStackScreen'}
         screenOptions={{ headerShown: false, animation: 'none' }}

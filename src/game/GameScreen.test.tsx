@@ -3,6 +3,7 @@ import { BackHandler, type TextStyle } from 'react-native';
 
 import type { GameRecap, Quiz, Round } from '@/api/records';
 import { analytics } from '@/platform/analytics/analytics.fake';
+import { keyValueStore } from '@/platform/keyValueStore/keyValueStore.fake';
 import { renderScreen } from '@/test/renderScreen';
 import { scratchALittle, scratchAway } from '@/test/scratch';
 import { setUpTestBackend } from '@/test/testBackend';
@@ -244,6 +245,39 @@ describe('the quiz', () => {
     expect(stackRoutes()).toEqual(['Recap']);
     expect(currentParams()).toEqual({ recap, onGoBack });
     expect(onGoBack).not.toHaveBeenCalled();
+  });
+
+  test('the sheet is on the device before it is sent, stays after a failure, and goes with the recap', async () => {
+    keyValueStore.seed({ user: JSON.stringify({ _id: 'u1', username: 'Joueur' }) });
+    const saved = () => {
+      const text = keyValueStore.peek('pendingSheet:u1');
+      return text === null ? null : (JSON.parse(text) as { roundId: string; body: unknown });
+    };
+    let calls = 0;
+    let atArrival: unknown[] = [];
+    backend.current.on('POST', RECAP_PATH, () => {
+      calls += 1;
+      atArrival.push(saved());
+      return calls === 1 ? { status: 503, json: {} } : { json: { success: 1, recap } };
+    });
+    await play(roundOf([question('q1', 1, 10)], { display_bonus: false }));
+    press('answer-0');
+    press('confirm-answer');
+    press('show-reward');
+    scratchAway(screen);
+
+    press('next-question');
+    const body = await sentSheet();
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    expect(atArrival).toEqual([{ roundId: 'round-1', savedAt: expect.any(Number), body }]);
+    expect(saved()?.body).toEqual(body);
+
+    atArrival = [];
+    press('next-question');
+    await sentSheet();
+    await screen.findByTestId('screen-Recap');
+    expect(atArrival).toEqual([expect.objectContaining({ body })]);
+    await waitFor(() => expect(saved()).toBeNull());
   });
 
   test('the hardware back button is consumed and changes nothing', async () => {

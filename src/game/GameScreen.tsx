@@ -10,9 +10,11 @@ import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
 import { GradientButton } from '@/ui/GradientButton';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { useLeaveConfirmation } from '@/ui/useLeaveConfirmation';
 
 import { AnswerRow } from './AnswerRow';
 import { Countdown } from './Countdown';
+import { dropPendingSheet, savePendingSheet } from './pendingSheet';
 import {
   answerSheetBody,
   decideBonus,
@@ -53,17 +55,28 @@ function useQuizState() {
 
 const ignoreBack = () => true;
 
+// Going back in any form (the browser's back included); replacing the quiz by its recap is not.
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
 export function GameScreen({ route, navigation }: Props) {
   const { round, onGoBack } = route.params;
   const quizzes = useMemo(() => quizzesOf(round), [round]);
-  const { token } = useSession();
+  const { token, user } = useSession();
+  const userId = user?._id ?? '';
   const { state, apply, peek } = useQuizState();
 
   // The game can only be left by finishing it.
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', ignoreBack);
-    return () => subscription.remove();
-  }, []);
+    const removal = navigation.addListener('beforeRemove', (event) => {
+      if (BACK_ACTIONS.has(event.data.action.type)) event.preventDefault();
+    });
+    return () => {
+      subscription.remove();
+      removal();
+    };
+  }, [navigation]);
+  useLeaveConfirmation(true);
 
   const select = useCallback(
     (answerIndex: number) => apply({ type: 'select', answerIndex }),
@@ -82,21 +95,27 @@ export function GameScreen({ route, navigation }: Props) {
   const send = useCallback(() => {
     const sending = apply({ type: 'sending', on: true });
     const body = answerSheetBody(round, sending.sheet, sending.bonusDecision === true);
-    ApiClient.getRecap(
-      token ?? '',
-      body,
-      (recap) => {
-        apply({ type: 'sending', on: false });
-        if (recap == null) {
-          // The recap screen cannot show without one: stay, and let the player send again.
-          console.warn('getRecap: reply without a recap');
-          return;
-        }
-        navigation.replace('Recap', { recap, onGoBack });
-      },
-      () => apply({ type: 'sending', on: false }),
-    );
-  }, [apply, navigation, onGoBack, round, token]);
+    // Kept on the device until judged: a restart sends it again (the backend judges it once).
+    void savePendingSheet(userId, body, Date.now())
+      .catch(() => console.warn('Game: the answer sheet could not be kept on the device'))
+      .then(() =>
+        ApiClient.getRecap(
+          token ?? '',
+          body,
+          (recap) => {
+            apply({ type: 'sending', on: false });
+            if (recap == null) {
+              // The recap screen cannot show without one: stay, and let the player send again.
+              console.warn('getRecap: reply without a recap');
+              return;
+            }
+            void dropPendingSheet(userId);
+            navigation.replace('Recap', { recap, onGoBack });
+          },
+          () => apply({ type: 'sending', on: false }),
+        ),
+      );
+  }, [apply, navigation, onGoBack, round, token, userId]);
 
   const next = useCallback(() => {
     const at = peek();

@@ -342,3 +342,77 @@ describe('local notifications', () => {
     expect(localNotifications.calls).toEqual([]);
   });
 });
+
+describe('a sheet left unjudged by an earlier run', () => {
+  const RECAP = '/users/user/get_recap';
+  const KEY = 'pendingSheet:u1';
+  const body = { round_id: 'g-old', quizzes: [{ quiz_id: 'q1', answer: 'a1' }], bonus: false };
+  const leftOver = () =>
+    keyValueStore.seed({ [KEY]: JSON.stringify({ roundId: 'g-old', savedAt: 1, body }) });
+
+  beforeEach(() => {
+    answerRounds({ rounds: [], max: 3 });
+    // The refresh travels as a route parameter, which React Navigation warns of.
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  test('is sent again as it was; its recap opens, returning here with the refresh', async () => {
+    leftOver();
+    const recap = { right: 1, wrong: 0, score: 10, round: 'g-old' };
+    answer(RECAP, { json: { success: 1, recap } });
+    const { currentRoute, currentParams } = await showList();
+
+    await waitFor(() => expect(currentRoute()).toBe('Recap'));
+    expect(requestsTo(RECAP).map((request) => request.json)).toEqual([{ query: body }]);
+    expect(currentParams()).toEqual({ recap, onGoBack: expect.any(Function) });
+    expect(keyValueStore.peek(KEY)).toBeNull();
+
+    const before = requestsTo(ROUNDS).length;
+    act(() => (currentParams()!.onGoBack as () => void)());
+    await waitFor(() => expect(requestsTo(ROUNDS)).toHaveLength(before + 1));
+  });
+
+  test.each([
+    [400, 'Requête invalide (query.round_id)'],
+    [403, 'Accès refusé'],
+    [404, 'Partie introuvable'],
+  ])('refused for good (%i): dropped, and the player is told why', async (status, message) => {
+    leftOver();
+    answer(RECAP, { status, json: { success: 0, error: { message } } });
+    const { currentRoute } = await showList();
+
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(keyValueStore.peek(KEY)).toBeNull();
+    expect(currentRoute()).toBe('Play');
+    fireEvent.press(screen.getByText('Fermer'));
+    await waitFor(() => expect(screen.queryByText(message)).toBeNull());
+  });
+
+  test.each<[string, Reply]>([
+    ['a server failure', { status: 503, json: { success: 0, error: { message: 'panne' } } }],
+    ['an ended session', { status: 401, json: { success: 0, error: { message: 'expirée' } } }],
+    ['too many requests', { status: 429, json: { success: 0, error: { message: 'trop' } } }],
+    ['a lost connection', { drop: 'before-reply' }],
+  ])('kept after %s, without a word, and sent again on the next refresh', async (_, reply) => {
+    leftOver();
+    answer(RECAP, reply);
+    await showList();
+    await waitFor(() => expect(requestsTo(RECAP)).toHaveLength(1));
+    await settle();
+    expect(keyValueStore.peek(KEY)).not.toBeNull();
+    expect(screen.queryByText('Fermer')).toBeNull();
+
+    answer(RECAP, { json: { success: 1, recap: { right: 0, wrong: 1, score: 0 } } });
+    await pullToRefresh();
+    await waitFor(() => expect(requestsTo(RECAP)).toHaveLength(2));
+    expect(requestsTo(RECAP)[1]!.json).toEqual({ query: body });
+  });
+
+  test("another player's sheet is neither sent nor dropped", async () => {
+    keyValueStore.seed({ 'pendingSheet:someone-else': JSON.stringify({ roundId: 'x', body }) });
+    await showList();
+    await settle();
+    expect(requestsTo(RECAP)).toHaveLength(0);
+    expect(keyValueStore.peek('pendingSheet:someone-else')).not.toBeNull();
+  });
+});

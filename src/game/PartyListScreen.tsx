@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import type { PlayedRounds, Round, User, ZambitsBalance } from '@/api/records';
@@ -11,11 +11,13 @@ import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
 import { systemAlert } from '@/platform/systemAlert/systemAlert';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 
 import { PartyCard } from './PartyCard';
 import { moveReminderToTomorrow, noticeNextUnlock } from './partyNotices';
 import { ReadyDialog } from './ReadyDialog';
 import { buildDayList, type GameSlot } from './slots';
+import { usePendingSheetResend } from './usePendingSheetResend';
 
 const CREATE_FAILED_TITLE = "Error creation d'une partie";
 const CREATE_FAILED_MESSAGE =
@@ -49,11 +51,18 @@ export function PartyListScreen() {
   const [list, setList] = useState<ShownList>({ slots: [], total: null, builtAt: 0 });
   const [dialogOpen, setDialogOpen] = useState(false);
   const [busy, setBusy] = useState(false);
+  const pendingSheet = usePendingSheetResend();
+  const resendPending = pendingSheet.resend;
+  // The recap of a sheet sent again returns here as the quiz's does: with this list's refresh.
+  const refreshRef = useRef(() => {});
+  const refreshLater = useCallback(() => refreshRef.current(), []);
 
   const refresh = useCallback(() => {
     const { token, user, setZambits, setUser } = sessionRef.current;
     if (!token) return;
     setBusy(true);
+    // A game whose sheet was never judged (the app closed before its recap): send it again.
+    if (user?._id) resendPending(token, user._id, refreshLater);
 
     ApiClient.getPlayedRounds(
       token,
@@ -85,12 +94,19 @@ export function PartyListScreen() {
         () => {},
       );
     }
-  }, []);
-
+  }, [resendPending, refreshLater]);
   useEffect(() => {
-    // The tab is created once: this is its first showing. Coming back to it does not reload.
-    refresh();
+    refreshRef.current = refresh;
   }, [refresh]);
+
+  // The tab is created once: this is its first showing (as soon as the session is read back,
+  // when the app opens on this tab). Coming back to it does not reload.
+  const shown = useRef(false);
+  useEffect(() => {
+    if (shown.current || !session.token) return;
+    shown.current = true;
+    refresh();
+  }, [refresh, session.token]);
 
   const openDialog = useCallback(() => {
     analytics.logEvent('party_play_party_clicked');
@@ -161,11 +177,12 @@ export function PartyListScreen() {
         ListHeaderComponent={ListHeading}
         contentContainerStyle={styles.listContent}
         refreshControl={
-          <RefreshControl refreshing={false} onRefresh={refresh} colors={[Colors.orange]} />
+          <PullToRefresh refreshing={false} onRefresh={refresh} colors={[Colors.orange]} />
         }
         testID="party-list"
       />
       <ReadyDialog visible={dialogOpen} onLaunch={launch} onCancel={cancel} />
+      {pendingSheet.dialog}
       <LoadingOverlay visible={busy} />
     </View>
   );

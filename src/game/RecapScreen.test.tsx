@@ -194,6 +194,10 @@ describe('closing', () => {
   test.each([
     ['the hardware back button', () => expect(pressHardwareBack()).toBe(true)],
     ["the header's close button", () => fireEvent.press(screen.getByTestId('header-close'))],
+    [
+      "the navigator's back (the browser's back button)",
+      (navigation: { goBack(): void }) => act(() => navigation.goBack()),
+    ],
   ])('by %s: onGoBack once, back to the tabs, both flags set, one event', async (_, closeIt) => {
     const store = createSessionStore();
     await store.restore();
@@ -203,7 +207,7 @@ describe('closing', () => {
     const navigation = await showRecapInStack(store, onGoBack);
     expect(store.getSnapshot().homeRefresh).toBe(false);
 
-    closeIt();
+    closeIt(navigation);
     expect(navigation.getCurrentRoute()?.name).toBe('MainTab');
     // Back on the tabs, the back button is theirs again.
     expect(pressHardwareBack()).toBe(false);

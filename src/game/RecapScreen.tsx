@@ -88,6 +88,8 @@ export function RecapScreen({ route, navigation }: Props) {
   });
   useEffect(() => {
     navigation.setParams({ onGoBack: onGoBackOnce });
+    // Left another way (the browser's back): the list is refreshed all the same.
+    return navigation.addListener('beforeRemove', onGoBackOnce);
   }, [navigation, onGoBackOnce]);
 
   const close = useCallback(() => {

@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RankingEntry } from '@/api/records';
 import { Colors } from '@/app/Colors';
 import { useSession } from '@/app/UserContext';
 import { images } from '@/assets/images/images';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 
 import { AvatarImage } from './AvatarImage';
 import { type Period, PeriodPicker } from './PeriodPicker';
@@ -42,7 +43,7 @@ export function RankingPanel({ filter, updateFilter, loadRanking, users }: Ranki
       {/* Ten rows at most: nothing to virtualise. */}
       <ScrollView
         refreshControl={
-          <RefreshControl
+          <PullToRefresh
             refreshing={refreshing}
             onRefresh={refresh}
             colors={[Colors.orange]}

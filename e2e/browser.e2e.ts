@@ -1,0 +1,156 @@
+// The browser's own controls: back and forward between the app's screens, addresses that
+// survive a reload, a quiz that the back button cannot throw away and whose tab asks before it
+// closes, and pull-to-refresh by mouse on the lists.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  screenshot,
+  setUpJourney,
+  signInToHome,
+  startGame,
+  type Backend,
+  type PageErrors,
+} from './harness';
+
+let backend: Backend;
+let page: Page;
+let errors: PageErrors;
+
+setUpJourney((journey) => {
+  ({ backend, page, errors } = journey);
+});
+
+const pathOf = (target: Page) => new URL(target.url()).pathname;
+
+/** Presses at the top of a list and drags it down by `distance` pixels, as with a finger. */
+async function pullDown(list: Locator, distance: number, shot?: string) {
+  const box = await list.boundingBox();
+  assert.ok(box, 'the list is on the page');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 10 + distance, { steps: 12 });
+  assert.ok(await page.getByTestId('pull-to-refresh-spinner').isVisible(), 'the spinner shows');
+  if (shot) await screenshot(page, shot);
+  await page.mouse.up();
+}
+
+describe('signed in', () => {
+  test('back and forward move between the tabs and never leave the app', async () => {
+    await signInToHome(page, backend);
+    await page.getByTestId('tab-Play').click();
+    await page.getByTestId('party-total').waitFor();
+
+    await page.goBack();
+    await page.getByTestId('screen-Home').waitFor({ timeout: 5000 });
+    assert.equal(pathOf(page), '/accueil');
+    await page.goForward();
+    await page.getByTestId('party-total').waitFor();
+    assert.equal(pathOf(page), '/parties');
+  });
+
+  test('pull-to-refresh by mouse drag reloads the party list', async () => {
+    const reloaded = page.waitForRequest((request) => request.url().endsWith('/users/user/rounds'));
+    await pullDown(page.getByTestId('party-list'), 200, 'browser-party-list-pulled');
+    await reloaded;
+    await page.getByTestId('party-total').waitFor();
+  });
+
+  test('pull-to-refresh with a finger reloads the party list', async () => {
+    const box = await page.getByTestId('party-list').boundingBox();
+    assert.ok(box, 'the list is on the page');
+    const x = Math.round(box.x + box.width / 2);
+    const y = Math.round(box.y + 10);
+    const touch = await page.context().newCDPSession(page);
+    const reloaded = page.waitForRequest((request) => request.url().endsWith('/users/user/rounds'));
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 12; step++) {
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + step * 18 }],
+      });
+    }
+    assert.ok(await page.getByTestId('pull-to-refresh-spinner').isVisible(), 'the spinner shows');
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await reloaded;
+    await page.getByTestId('party-total').waitFor();
+    await touch.detach();
+  });
+
+  test('a short pull does not refresh', async () => {
+    let asked = 0;
+    const count = (request: { url(): string }) => {
+      if (request.url().endsWith('/users/user/rounds')) asked += 1;
+    };
+    page.on('request', count);
+    await pullDown(page.getByTestId('party-list'), 40);
+    await page.waitForTimeout(500);
+    page.off('request', count);
+    assert.equal(asked, 0);
+  });
+
+  test('pull-to-refresh by mouse drag reloads the ranking', async () => {
+    await page.getByTestId('tab-Home').click();
+    await page.getByTestId('ranking-row-01').waitFor();
+    const reloaded = page.waitForRequest((request) => request.url().endsWith('/users/ranking'));
+    await pullDown(page.getByTestId('ranking-list'), 200, 'browser-ranking-pulled');
+    await reloaded;
+  });
+
+  test('during a quiz, back is blocked and closing the tab asks first', async () => {
+    await page.getByTestId('tab-Play').click();
+    await page.getByTestId('party-total').waitFor();
+    await startGame(page, 0);
+    await page.getByText('- Question n°01 -').waitFor();
+    assert.equal(pathOf(page), '/partie');
+
+    await page.goBack();
+    await page.waitForTimeout(300);
+    assert.ok(await page.getByTestId('screen-Game').isVisible(), 'the quiz is still shown');
+    await page.getByText('- Question n°01 -').waitFor();
+    assert.equal(pathOf(page), '/partie');
+
+    const asked = new Promise<string>((resolve) =>
+      page.once('dialog', (dialog) => {
+        resolve(dialog.type());
+        void dialog.dismiss();
+      }),
+    );
+    await page.close({ runBeforeUnload: true });
+    assert.equal(await asked, 'beforeunload');
+    assert.equal(page.isClosed(), false);
+    assert.ok(await page.getByTestId('screen-Game').isVisible(), 'the quiz stays after "stay"');
+  });
+});
+
+describe('addresses on a reload', () => {
+  test('leaving the quiz by an address: the browser asks, the player confirms', async () => {
+    page.once('dialog', (dialog) => void dialog.accept());
+    await page.goto(backend.url + '/accueil');
+    await page.getByTestId('screen-Home').waitFor();
+  });
+
+  for (const [path, shown] of [
+    ['/partie', 'party-total'],
+    ['/resultat', 'party-total'],
+    ['/connexion', 'screen-Home'],
+    ['/nulle-part', 'screen-Home'],
+  ] as const) {
+    test(`signed in, ${path} opens ${shown}`, async () => {
+      await page.goto(backend.url + path);
+      await page.getByTestId(shown).waitFor();
+    });
+  }
+
+  test('the backend answers every address of the app with its page', async () => {
+    for (const path of ['/partie', '/resultat', '/modifier-profil', '/inscription/conditions']) {
+      const reply = await fetch(backend.url + path);
+      assert.equal(reply.status, 200, path);
+      assert.match(reply.headers.get('content-type') ?? '', /text\/html/, path);
+    }
+    assert.deepEqual(errors.page, []);
+  });
+});
