@@ -186,7 +186,9 @@ export function openDatabase(dataDir: string, name: string): Db {
       const problems = (db.pragma('quick_check') as { quick_check: string }[])
         .map((row) => row.quick_check)
         .filter((result) => result !== 'ok');
-      if (problems.length > 0) throw damaged(file, dataDir, problems[0]!);
+      // The first line may only say which database the findings are about.
+      const finding = problems.find((result) => !result.startsWith('***')) ?? problems[0];
+      if (finding) throw damaged(file, dataDir, finding);
     }
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
