@@ -51,9 +51,9 @@ describe('uploads', () => {
   test('concurrent uploads of one player leave exactly the picture the row names', async () => {
     const { token } = await server.signUp('Rafale_photo');
     const replies = await Promise.all(
-      Array.from({ length: 12 }, () => upload(token, bigPng(200_000))),
+      Array.from({ length: 20 }, () => upload(token, bigPng(1_500_000))),
     );
-    expect(replies.map((reply) => reply.status)).toEqual(Array(12).fill(200));
+    expect(replies.map((reply) => reply.status)).toEqual(Array(20).fill(200));
     expect(filesOnDisk()).toEqual([photoOf('Rafale_photo')!.replace('uploads/', '')]);
   });
 
@@ -77,16 +77,20 @@ describe('uploads', () => {
     expect(`uploads/${before[0]}`).toBe(photoOf('Disque_plein'));
   });
 
-  test('a sign-up refused after its picture was read leaves no file', async () => {
-    await server.signUp('Deja_pris');
-    const form = signUpForm({
-      username: 'Deja_pris',
-      email: 'autre@test.dz',
-      password: 'secret123',
-    });
-    form.append('photo', new Blob([PNG], { type: 'image/png' }), 'me.png');
-    expect((await server.call('POST', '/users/create_user', { form })).status).toBe(400);
-    expect(filesOnDisk()).toEqual([]);
+  test('sign-ups racing for one pseudo leave only the winner’s picture', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 5 }, (_, i) => {
+        const form = signUpForm({
+          username: 'Meme_pseudo',
+          email: `course${i}@test.dz`,
+          password: 'secret123',
+        });
+        form.append('photo', new Blob([PNG], { type: 'image/png' }), 'me.png');
+        return server.call('POST', '/users/create_user', { form });
+      }),
+    );
+    expect(replies.map((reply) => reply.status).sort()).toEqual([200, 400, 400, 400, 400]);
+    expect(filesOnDisk()).toEqual([photoOf('Meme_pseudo')!.replace('uploads/', '')]);
   });
 });
 
