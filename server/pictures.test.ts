@@ -42,7 +42,7 @@ const photoOf = (username: string) =>
   ).photo;
 const upload = (token: string, data: Buffer) => {
   const form = new FormData();
-  form.append('photo', new Blob([data], { type: 'image/png' }), 'me.png');
+  form.append('photo', new Blob([Uint8Array.from(data)], { type: 'image/png' }), 'me.png');
   return server.call('POST', '/users/user/upload', { token, form });
 };
 const bigPng = (bytes: number) => Buffer.concat([PNG, Buffer.alloc(bytes)]);
