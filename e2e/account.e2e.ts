@@ -73,7 +73,7 @@ async function openSignUp(on: Page) {
 }
 
 test('a new player signs up with a birthday and a sponsorship code and lands on Home', async () => {
-  const { demoEmail, demoPassword, sponsorZambits } = backend.config;
+  const { demoEmail, demoPassword } = backend.config;
   const sponsor = await apiSignIn(demoEmail, demoPassword);
 
   const refused: string[] = [];
