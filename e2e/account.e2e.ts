@@ -7,9 +7,12 @@ import {
   analyticsEvents,
   openPhonePage,
   postJson,
+  scratchWithMouse,
   screenshot,
   setUpJourney,
+  startGame,
   storedSession,
+  tapNext,
   type Backend,
   type PageErrors,
 } from './harness';
@@ -31,6 +34,9 @@ const TERMS_HTML =
   '<p>Une page servie par le parcours à la place du site.</p></body></html>';
 
 setUpJourney((journey) => ({ backend, browser, page, errors } = journey));
+
+/** The sponsor's week balance when the new player signed up. */
+let sponsorWeekAtSignUp = 0;
 
 /** Signs in through the API from here, not the page: the journey's own look at the backend. */
 async function apiSignIn(auth: string, password: string) {
@@ -67,7 +73,7 @@ async function openSignUp(on: Page) {
 }
 
 test('a new player signs up with a birthday and a sponsorship code and lands on Home', async () => {
-  const { demoEmail, demoPassword, sponsorZambits } = backend.config;
+  const { demoEmail, demoPassword } = backend.config;
   const sponsor = await apiSignIn(demoEmail, demoPassword);
 
   const refused: string[] = [];
@@ -130,8 +136,9 @@ test('a new player signs up with a birthday and a sponsorship code and lands on 
       language: 'french',
     },
   );
-  const credited = await apiSignIn(demoEmail, demoPassword);
-  assert.equal(credited.zambits.week, sponsor.zambits.week + sponsorZambits, 'the sponsor is paid');
+  sponsorWeekAtSignUp = sponsor.zambits.week;
+  const notYet = await apiSignIn(demoEmail, demoPassword);
+  assert.equal(notYet.zambits.week, sponsorWeekAtSignUp, 'the sponsor waits for a first game');
   assert.deepEqual(errors.page, []);
   // The sign-up stores the user before the token, so the balance refresh that storing the user
   // starts goes without a token and is refused; the balance of the reply is stored after it.
@@ -139,6 +146,31 @@ test('a new player signs up with a birthday and a sponsorship code and lands on 
   assert.deepEqual(errors.console, [
     'Failed to load resource: the server responded with a status of 401 (Unauthorized)',
   ]);
+});
+
+test('the new player’s first game, once judged, pays the sponsor', async () => {
+  const { demoEmail, demoPassword, sponsorZambits } = backend.config;
+  await page.getByTestId('tab-Play').click();
+  const round = await startGame(page, 0);
+  const judged = page.waitForResponse((reply) => reply.url().endsWith('/users/user/get_recap'));
+  for (const [index, quiz] of round.quizzes.entries()) {
+    await page.getByText(`- Question n°0${index + 1} -`).waitFor();
+    await page.getByTestId(`answer-${quiz.answers.findIndex((a) => !a.correct)}`).click();
+    await page.getByTestId('confirm-answer').click();
+    await page.getByText('Mauvaise réponse !').waitFor();
+    if (index < round.quizzes.length - 1) await tapNext(page);
+  }
+  // A game without points ends with the bonus, scratched before the result goes.
+  await page.getByTestId('next-question').click();
+  await page.getByText('- Vous méritez un Bonus -').waitFor();
+  await scratchWithMouse(page);
+  await tapNext(page);
+  assert.equal((await judged).status(), 200);
+  await page.getByTestId('screen-Recap').waitFor();
+
+  const credited = await apiSignIn(demoEmail, demoPassword);
+  assert.equal(credited.zambits.week, sponsorWeekAtSignUp + sponsorZambits, 'the sponsor is paid');
+  assert.deepEqual(errors.page, []);
 });
 
 test('on a fresh page the new player signs in through the form, by the keyboard', async () => {

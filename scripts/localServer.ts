@@ -1,12 +1,14 @@
 // What `npm start` and `npm run dev` share: the local settings, the start-up banner, and
 // messages for the failures a person can fix.
-import { ConfigError, DEFAULTS, type Env, type ServerConfig } from '../server/config';
+import { ConfigError, DEFAULTS, isLoopback, type Env, type ServerConfig } from '../server/config';
 
-/** The social sign-in works offline unless DEV_SOCIAL_LOGIN says otherwise. */
+/**
+ * The social sign-in works offline unless DEV_SOCIAL_LOGIN says otherwise, and only while the
+ * backend listens on this machine alone.
+ */
 export function localOverrides(env: Env): Partial<ServerConfig> {
-  return env.DEV_SOCIAL_LOGIN === undefined || env.DEV_SOCIAL_LOGIN === ''
-    ? { devSocialLogin: true }
-    : {};
+  const unset = env.DEV_SOCIAL_LOGIN === undefined || env.DEV_SOCIAL_LOGIN === '';
+  return unset && isLoopback(env.HOST || '127.0.0.1') ? { devSocialLogin: true } : {};
 }
 
 /** The address and how to sign in. A password set through DEMO_PASSWORD is not echoed. */

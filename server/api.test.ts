@@ -152,7 +152,7 @@ describe('signing in and the token', () => {
 });
 
 describe('sign-up', () => {
-  test('a new player gets a session, and the sponsor whose code was given is credited', async () => {
+  test('a new player gets a session; the sponsor whose code was given is credited after their first game', async () => {
     const demo = await server.call('POST', '/users/login', {
       json: { query: { auth: 'Joueur_demo', password: server.config.demoPassword } },
     });
@@ -174,15 +174,20 @@ describe('sign-up', () => {
     });
     expect(user.sponsorshipCode).toMatch(/^KV[A-Z2-9]{6}$/);
     expect((await server.call('POST', '/users/user', { token, json: {} })).status).toBe(200);
-    const sponsor = await server.call('POST', '/users/user/zambits', {
-      token: demo.headers.get('authorization')!,
-      json: {},
-    });
-    expect(sponsor.body.rank).toEqual({
-      week: before.week + 50,
-      month: before.month + 50,
-      year: before.year + 50,
-    });
+    const sponsor = async () =>
+      (
+        await server.call('POST', '/users/user/zambits', {
+          token: demo.headers.get('authorization')!,
+          json: {},
+        })
+      ).body.rank;
+    expect(await sponsor()).toEqual(before);
+    await playRound(token, 'none');
+    const paid = { week: before.week + 50, month: before.month + 50, year: before.year + 50 };
+    expect(await sponsor()).toEqual(paid);
+    server.clock.now += UNLOCK_DELAY_MS;
+    await playRound(token, 'right');
+    expect(await sponsor()).toEqual(paid);
   });
 
   test('every faulty field is listed, in the form’s order, in French', async () => {
@@ -578,32 +583,44 @@ describe('Facebook sign-in on a development server', () => {
       }),
     });
 
-  test.each([
-    ['sends the ticket back', true],
-    ['sends no identifier (this client’s latest sign-in counts)', false],
-  ])(
-    'an unknown code prefills the sign-up; a sign-up that %s is tied to it',
-    async (_, sendsTicket) => {
-      await server.close();
-      server = await startTestServer({ devSocialLogin: true });
-      const unknown = await socialSignIn('fb-token-1');
-      expect(unknown.body.user).toEqual({
-        newSocialData: 1,
-        idSocial: expect.stringMatching(/^[0-9a-f]{32}$/),
-        pseudo: expect.stringMatching(/^Joueur\d{4}$/),
-      });
-      expect(unknown.headers.get('authorization')).toBeNull();
+  test('an unknown code prefills the sign-up; a sign-up that sends the ticket back is tied to it', async () => {
+    await server.close();
+    server = await startTestServer({ devSocialLogin: true });
+    const unknown = await socialSignIn('fb-token-1');
+    expect(unknown.body.user).toEqual({
+      newSocialData: 1,
+      idSocial: expect.stringMatching(/^[0-9a-f]{32}$/),
+      pseudo: expect.stringMatching(/^Joueur\d{4}$/),
+    });
+    expect(unknown.headers.get('authorization')).toBeNull();
 
-      const ticket = sendsTicket ? unknown.body.user.idSocial : '';
-      const created = await socialSignUp(unknown.body.user.pseudo, 'fb@test.dz', ticket);
-      expect(created.status).toBe(200);
-      const known = await socialSignIn('fb-token-1');
-      expect(known.body.user._id).toBe(created.body.user._id);
-      expect(known.headers.get('authorization')).toMatch(/^[A-Za-z0-9_-]{43}$/);
-      // A ticket serves once.
-      expect((await socialSignUp('Autre_fb', 'autre@test.dz', ticket)).status).toBe(400);
-    },
-  );
+    const ticket = unknown.body.user.idSocial;
+    const created = await socialSignUp(unknown.body.user.pseudo, 'fb@test.dz', ticket);
+    expect(created.status).toBe(200);
+    const known = await socialSignIn('fb-token-1');
+    expect(known.body.user._id).toBe(created.body.user._id);
+    expect(known.headers.get('authorization')).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    // A ticket serves once.
+    expect((await socialSignUp('Autre_fb', 'autre@test.dz', ticket)).status).toBe(400);
+  });
+
+  test.each([
+    ['no ticket', ''],
+    ['an invented ticket', 'f'.repeat(32)],
+  ])('a social sign-up with %s is refused and ties nothing', async (_, idSocial) => {
+    await server.close();
+    server = await startTestServer({ devSocialLogin: true });
+    // Someone else's sign-in from the same address is waiting for its form.
+    expect((await socialSignIn('fb-victim')).body.user.newSocialData).toBe(1);
+    const reply = await socialSignUp('Intrus_fb', 'intrus@test.dz', idSocial);
+    expect([reply.status, reply.body.error.message]).toEqual([
+      400,
+      'Veuillez vous reconnecter avec Facebook',
+    ]);
+    expect(reply.headers.get('authorization')).toBeNull();
+    expect((await socialSignIn('fb-victim')).body.user.newSocialData).toBe(1);
+    expect(count('social_identities')).toBe(0);
+  });
 
   test('the ticket ties the sign-up to its own sign-in, not to a later one', async () => {
     await server.close();

@@ -1,6 +1,6 @@
 // The backend's HTTP face: the API, CORS for the app on another origin, pictures, and the
 // exported web app on the same origin.
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
@@ -19,8 +19,8 @@ import { installRateLimits } from './http/rateLimits';
 import { accountRoutes } from './routes/account';
 import { gameRoutes } from './routes/game';
 import { publicRoutes } from './routes/public';
+import { uploadRoutes } from './routes/uploads';
 import type { ContextOf } from './store/context';
-import { uploadsDir } from './store/pictures';
 
 export const MEDIA_DIR = path.join(__dirname, 'seed', 'images');
 /** JSON bodies of this API are small; anything larger is refused before it is parsed. */
@@ -71,6 +71,10 @@ export async function buildApp(db: Db, config: ServerConfig): Promise<BuiltApp> 
     }
   });
   await prepareDummyHash();
+  // No reply is ever to be read as another type than the one it is sent with.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
 
   const contextOf: ContextOf = (request) => {
     const origin = config.publicUrl ?? `${request.protocol}://${request.host}`;
@@ -85,15 +89,7 @@ export async function buildApp(db: Db, config: ServerConfig): Promise<BuiltApp> 
   gameRoutes(app, contextOf);
   publicRoutes(app, contextOf);
 
-  mkdirSync(uploadsDir(config.dataDir), { recursive: true });
-  await app.register(fastifyStatic, {
-    root: uploadsDir(config.dataDir),
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    maxAge: '1d',
-    immutable: true,
-  });
+  uploadRoutes(app, config.dataDir);
   await app.register(fastifyStatic, {
     root: MEDIA_DIR,
     prefix: '/media/',

@@ -1,5 +1,6 @@
 // The local backend's settings, read once from the environment. A bad value stops the start
 // with a message that names the variable.
+import { statfsSync } from 'node:fs';
 import path from 'node:path';
 
 export interface ServerConfig {
@@ -16,8 +17,13 @@ export interface ServerConfig {
   unlockDelayMs: number;
   /** Zambits for sharing a game's result, once per game. */
   shareZambits: number;
-  /** Zambits the sponsor earns for each player who signs up with their code. */
+  /** Zambits the sponsor earns once a player who signed up with their code has had a game judged. */
   sponsorZambits: number;
+  /**
+   * A game's answer sheet counts within 15 s per question plus this grace (for a lost
+   * connection), and never after the game's day; a later one is judged as unanswered.
+   */
+  gameGraceMs: number;
   /**
    * Facebook tokens cannot be checked offline: while this is on, the sign-in `code` is taken
    * as an opaque identifier of the account. Never on unless asked for.
@@ -42,6 +48,13 @@ export interface ServerConfig {
   sessionIdleMs: number;
   /** The server's clock; tests replace it. */
   now: () => number;
+  /** Free bytes on the disk of a folder; tests replace it. */
+  freeBytes: (dir: string) => number;
+}
+
+function freeBytes(dir: string): number {
+  const stats = statfsSync(dir);
+  return stats.bavail * stats.bsize;
 }
 
 /** At most `max` within `windowMs`, counted from the first. */
@@ -152,6 +165,7 @@ export const DEFAULTS = {
   unlockMinutes: 60,
   shareZambits: 20,
   sponsorZambits: 50,
+  gameGraceMinutes: 120,
   demoUsername: 'Joueur_demo',
   demoEmail: 'demo@kivano.dz',
   demoPassword: 'zambits2026',
@@ -171,6 +185,7 @@ export function readConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     ),
     shareZambits: integer(env, 'SHARE_ZAMBITS', DEFAULTS.shareZambits, 0, 10_000),
     sponsorZambits: integer(env, 'SPONSOR_ZAMBITS', DEFAULTS.sponsorZambits, 0, 10_000),
+    gameGraceMs: integer(env, 'GAME_GRACE_MINUTES', DEFAULTS.gameGraceMinutes, 0, 24 * 60) * 60_000,
     devSocialLogin: flag(env, 'DEV_SOCIAL_LOGIN', false),
     adsForAll: flag(env, 'ADS_FOR_ALL', false),
     faults: flag(env, 'KIVANO_FAULTS', false),
@@ -184,5 +199,12 @@ export function readConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     sessionIdleMs:
       integer(env, 'SESSION_IDLE_DAYS', DEFAULTS.sessionIdleDays, 1, 3650) * 86_400_000,
     now: Date.now,
+    freeBytes,
   };
+}
+
+/** An address only this machine can reach. */
+export function isLoopback(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
 }

@@ -10,6 +10,8 @@ import { readConfig, type ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
 import type { FaultTable } from './http/faults';
 import { seedDatabase } from './seed/seed';
+import { sweepPictures } from './store/pictures';
+import { checkDataDir, checkSettings, lowDiskWarning } from './startup';
 
 export interface RunningServer {
   url: string;
@@ -28,13 +30,25 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
       ? mkdtempSync(path.join(tmpdir(), 'kivano-'))
       : undefined;
   const config: ServerConfig = { ...base, ...overrides, ...(scratch && { dataDir: scratch }) };
-  const db = openDatabase(config.dataDir, config.database);
+  let db: Db;
+  try {
+    checkSettings(config);
+    checkDataDir(config.dataDir);
+    const warning = lowDiskWarning(config.dataDir, config.freeBytes(config.dataDir));
+    if (warning) console.warn(warning);
+    db = openDatabase(config.dataDir, config.database);
+  } catch (error) {
+    if (scratch) rmSync(scratch, { recursive: true, force: true });
+    throw error;
+  }
   const release = () => {
     db.close();
     if (scratch) rmSync(scratch, { recursive: true, force: true });
   };
   try {
     if (config.seed) await seedDatabase(db, config);
+    // Only a database kept on disk knows every picture of its folder.
+    if (config.database !== ':memory:') sweepPictures(db, config.dataDir);
     const { app, faults } = await buildApp(db, config);
     await app.listen({ host: config.host, port: config.port });
     const address = app.server.address();

@@ -4,10 +4,16 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { ConfigError } from '../config';
+import { usernameSkeleton } from '../rules/skeleton';
+
 export type Db = Database.Database;
 
-/** Each step runs once, in order; the database's user_version counts the steps applied. */
-const MIGRATIONS: string[] = [
+/**
+ * Each step runs once, in order; the database's user_version counts the steps applied. A step
+ * that needs more than SQL is a function.
+ */
+const MIGRATIONS: (string | ((db: Db) => void))[] = [
   `
   CREATE TABLE users (
     id TEXT PRIMARY KEY,
@@ -149,30 +155,81 @@ const MIGRATIONS: string[] = [
   CREATE INDEX sessions_last_seen ON sessions (last_seen_at);
   CREATE INDEX sessions_user ON sessions (user_id);
   `,
+  (db) => {
+    // Look-alike pseudos are told apart by their skeleton. Names stored before keep theirs even
+    // when two of them share one: only new names and renames are checked.
+    db.exec(`
+      ALTER TABLE users ADD COLUMN username_skeleton TEXT NOT NULL DEFAULT '';
+      CREATE INDEX users_username_skeleton ON users (username_skeleton);
+    `);
+    const update = db.prepare('UPDATE users SET username_skeleton = ? WHERE id = ?');
+    for (const row of db.prepare('SELECT id, username FROM users').all() as {
+      id: string;
+      username: string;
+    }[]) {
+      update.run(usernameSkeleton(row.username), row.id);
+    }
+  },
+  // A sponsor is paid once the new player's first game is judged; players who joined earlier
+  // paid their sponsor at sign-up.
+  `
+  ALTER TABLE users ADD COLUMN sponsor_paid INTEGER NOT NULL DEFAULT 0;
+  UPDATE users SET sponsor_paid = 1 WHERE sponsored_by IS NOT NULL;
+  `,
 ];
 
-/** Opens (creating when needed) the database and applies the migrations it lacks. */
+/**
+ * Opens (creating when needed) the database and applies the migrations it lacks. A damaged file
+ * is refused before anything is served from it.
+ */
 export function openDatabase(dataDir: string, name: string): Db {
   const memory = name === ':memory:';
   if (!memory) mkdirSync(dataDir, { recursive: true });
-  const db = new Database(memory ? ':memory:' : path.join(dataDir, name));
-  if (!memory) db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
+  const file = memory ? ':memory:' : path.join(dataDir, name);
+  const db = new Database(file);
+  try {
+    if (!memory) {
+      db.pragma('journal_mode = WAL');
+      const problems = (db.pragma('quick_check') as { quick_check: string }[])
+        .map((row) => row.quick_check)
+        .filter((result) => result !== 'ok');
+      // The first line may only say which database the findings are about.
+      const finding = problems.find((result) => !result.startsWith('***')) ?? problems[0];
+      if (finding) throw damaged(file, dataDir, finding);
+    }
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    migrate(db);
+  } catch (error) {
+    db.close();
+    const code = (error as { code?: unknown }).code;
+    if (typeof code === 'string' && /^SQLITE_(CORRUPT|NOTADB)/.test(code)) {
+      throw damaged(file, dataDir, (error as Error).message);
+    }
+    throw error;
+  }
   return db;
 }
 
-export function migrate(db: Db): void {
+const damaged = (file: string, dataDir: string, detail: string) =>
+  new ConfigError(
+    `The database ${file} is damaged (${detail.split('\n')[0]}): move it away to keep it, ` +
+      `or delete ${dataDir} to start again from the seed content.`,
+  );
+
+/** Applies the migrations up to `steps` (all by default). */
+export function migrate(db: Db, steps = MIGRATIONS.length): void {
   const applied = db.pragma('user_version', { simple: true }) as number;
   if (applied > MIGRATIONS.length) {
     throw new Error(
       `The database is at schema version ${applied}, newer than this server (${MIGRATIONS.length}).`,
     );
   }
-  for (let step = applied; step < MIGRATIONS.length; step++) {
+  for (let step = applied; step < steps; step++) {
     db.transaction(() => {
-      db.exec(MIGRATIONS[step]!);
+      const migration = MIGRATIONS[step]!;
+      if (typeof migration === 'string') db.exec(migration);
+      else migration(db);
       db.pragma(`user_version = ${step + 1}`);
     })();
   }

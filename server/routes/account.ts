@@ -20,14 +20,22 @@ import {
   isEmail,
   isGender,
   isLanguage,
+  normalUsername,
   passwordProblem,
   uniqueKey,
   usernameProblem,
 } from '../rules/validation';
+import { usernameSkeleton } from '../rules/skeleton';
 import { dayBounds } from '../rules/time';
-import { credit, balanceOf, invalidateStandings } from '../store/balances';
+import { balanceOf, invalidateStandings } from '../store/balances';
 import type { Context, ContextOf } from '../store/context';
-import { removePicture, savePicture } from '../store/pictures';
+import {
+  discardPicture,
+  placePicture,
+  removePicture,
+  stagePicture,
+  type StagedPicture,
+} from '../store/pictures';
 import {
   emailTaken,
   findUser,
@@ -140,7 +148,7 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
     }
     const fields = parseBody(signupFields, queryFields(form));
     const social = fields.newSocialData === 'true';
-    const username = fields.username.trim();
+    const username = normalUsername(fields.username);
     const email = fields.email.trim();
     const sponsorship = fields.sponsorship?.trim();
     const sponsor = sponsorship ? findUserBySponsorshipCode(ctx.db, sponsorship) : undefined;
@@ -168,8 +176,8 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
     let pendingId: number | undefined;
     if (social) {
       if (!ctx.config.devSocialLogin) throw new HttpError(403, MESSAGES.socialOff);
-      // The sign-in hands out a ticket as `idSocial`; a sign-up that sends it back is tied to
-      // that sign-in. Without one, this client's latest unknown sign-in is taken.
+      // The sign-in hands out a one-time ticket as `idSocial`; only a sign-up that sends it
+      // back is tied to that sign-in.
       const pending = (
         fields.idSocial
           ? ctx.db
@@ -178,13 +186,7 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
                  WHERE provider = 'facebook' AND ticket_hash = ? AND created_at >= ?`,
               )
               .get(subjectHash(fields.idSocial), now - SOCIAL_PENDING_MS)
-          : ctx.db
-              .prepare(
-                `SELECT id, subject_hash FROM social_pending
-                 WHERE provider = 'facebook' AND client = ? AND created_at >= ?
-                 ORDER BY created_at DESC, id DESC LIMIT 1`,
-              )
-              .get(request.ip, now - SOCIAL_PENDING_MS)
+          : undefined
       ) as { id: number; subject_hash: string } | undefined;
       if (!pending) throw new HttpError(400, MESSAGES.socialAgain);
       subject = pending.subject_hash;
@@ -192,8 +194,9 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
       if (linkedUserId(ctx, subject)) throw new HttpError(409, MESSAGES.socialTaken);
     }
 
-    const photo = form.file ? savePicture(ctx.config.dataDir, form.file.data) : undefined;
     const passwordHash = social ? null : await hashPassword(fields.password);
+    const picture = form.file ? stagePicture(ctx.config.dataDir, form.file.data) : undefined;
+    const photo = picture?.stored;
     let userId: string;
     try {
       userId = ctx.db.transaction(() => {
@@ -228,19 +231,22 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
             ctx.db.prepare('DELETE FROM social_pending WHERE id = ?').run(pendingId);
           }
         }
-        if (sponsor && ctx.config.sponsorZambits > 0) {
-          credit(ctx.db, {
-            userId: sponsor.id,
-            amount: ctx.config.sponsorZambits,
-            reason: 'sponsorship',
-            at: now,
-          });
-        }
+        // The sponsor is paid once this player's first game is judged.
         return id;
       })();
     } catch (error) {
-      removePicture(ctx.config.dataDir, photo);
+      discardPicture(picture);
       throw error;
+    }
+    if (picture) {
+      try {
+        placePicture(picture);
+      } catch (error) {
+        // The account stands; only its picture is lost.
+        discardPicture(picture);
+        ctx.db.prepare('UPDATE users SET photo = NULL WHERE id = ?').run(userId);
+        request.log.error({ err: error }, 'sign-up picture not stored');
+      }
     }
     signIn(ctx, reply, userId);
     return { success: 1, user: userRecord(ctx, findUser(ctx.db, userId)!) };
@@ -286,7 +292,7 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
     const ctx = contextOf(request);
     const user = requireUser(ctx, request);
     const changes = parseBody(profileBody, request.body).query;
-    const username = changes.username?.trim() || undefined;
+    const username = (changes.username && normalUsername(changes.username)) || undefined;
     const renaming = username !== undefined && username !== user.username;
     const regendering =
       changes.gender !== undefined && changes.gender !== '' && changes.gender !== user.gender;
@@ -338,9 +344,10 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
         ctx.db.prepare(`UPDATE users SET ${sql} WHERE id = ?`).run(...values, user.id);
       if (renaming) {
         update(
-          'username = ?, username_key = ?, username_changed = 1',
+          'username = ?, username_key = ?, username_skeleton = ?, username_changed = 1',
           username,
           uniqueKey(username),
+          usernameSkeleton(username),
         );
       }
       if (passwordHash) {
@@ -380,9 +387,10 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
     if (!form.file || form.file.field !== 'photo') {
       throw new HttpError(400, 'Aucune photo reçue', [{ photo: 'Aucune photo reçue' }]);
     }
-    const photo = savePicture(ctx.config.dataDir, form.file.data);
-    ctx.db.prepare('UPDATE users SET photo = ? WHERE id = ?').run(photo, user.id);
-    removePicture(ctx.config.dataDir, user.photo);
+    const picture = stagePicture(ctx.config.dataDir, form.file.data);
+    // Read inside the transaction: another upload may have replaced it since this one began.
+    const replaced = replacePhoto(ctx, user.id, picture);
+    removePicture(ctx.config.dataDir, replaced);
     invalidateStandings(ctx.db);
     return { success: 1, user: userRecord(ctx, findUser(ctx.db, user.id)!) };
   });
@@ -485,6 +493,32 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
     })();
     return { success: 1 };
   });
+}
+
+/** Stores a staged picture as the player's photo and returns the one it replaces. */
+function replacePhoto(ctx: Context, userId: string, picture: StagedPicture): string | null {
+  let previous: string | null = null;
+  let committed = false;
+  try {
+    previous = ctx.db.transaction(() => {
+      const row = ctx.db.prepare('SELECT photo FROM users WHERE id = ?').get(userId) as {
+        photo: string | null;
+      };
+      ctx.db.prepare('UPDATE users SET photo = ? WHERE id = ?').run(picture.stored, userId);
+      return row.photo;
+    })();
+    committed = true;
+    placePicture(picture);
+    return previous;
+  } catch (error) {
+    discardPicture(picture);
+    if (committed) {
+      ctx.db
+        .prepare('UPDATE users SET photo = ? WHERE id = ? AND photo = ?')
+        .run(previous, userId, picture.stored);
+    }
+    throw error;
+  }
 }
 
 /** "Joueur" and four digits, not taken yet. */

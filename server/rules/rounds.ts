@@ -8,6 +8,17 @@ export const BONUS_CHOICES = [10, 20, 30, 50] as const;
 /** Share of games that offer the bonus panel even after a game with points. */
 export const DISPLAY_BONUS_CHANCE = 0.25;
 
+/** The time the app gives for one question. */
+export const QUESTION_MS = 15_000;
+
+/**
+ * The last instant at which a game's answer sheet counts: the time of its questions plus a
+ * grace, and never past the end of the day the game was created on.
+ */
+export function sheetDeadline(createdAt: number, questions: number, graceMs: number): number {
+  return Math.min(createdAt + questions * QUESTION_MS + graceMs, dayBounds(createdAt).end - 1);
+}
+
 export interface UnlockRules {
   gamesPerDay: number;
   unlockDelayMs: number;

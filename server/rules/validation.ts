@@ -15,6 +15,13 @@ const WORD = /^\w$/;
 const LETTER = /^[A-Za-z]$/;
 // Control characters never belong in a name.
 const CONTROL = /[\u0000-\u001f\u007f]/;
+// Nor do characters that show nothing or reorder what follows: controls, format characters
+// (zero-width, joiners, BOM, bidi marks and overrides) and line or paragraph separators.
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+export const INVISIBLE_IN_USERNAME = 'Le pseudo ne peut pas contenir de caractère invisible';
+
+/** A pseudo as stored and compared: trimmed, in composed form (NFC). */
+export const normalUsername = (typed: string) => typed.trim().normalize('NFC');
 
 /** A pseudo's fault in French, or null when it is fine. */
 export function usernameProblem(username: string): string | null {
@@ -22,6 +29,7 @@ export function usernameProblem(username: string): string | null {
   if (!LETTER.test(username[0] ?? '') || !WORD.test(username[1] ?? '') || CONTROL.test(username)) {
     return 'Pseudo invalide';
   }
+  if (INVISIBLE.test(username)) return INVISIBLE_IN_USERNAME;
   if (username.length < 5) return 'Pseudo doit contenir 5 caractères ou plus';
   if (username.length > USERNAME_MAX) {
     return `Pseudo doit contenir ${USERNAME_MAX} caractères ou moins`;
@@ -72,5 +80,5 @@ export const isGender = (text: string) => (GENDERS as readonly string[]).include
 export const isLanguage = (text: string): text is Language =>
   (LANGUAGES as readonly string[]).includes(text);
 
-/** The key that makes names and addresses unique regardless of case. */
-export const uniqueKey = (text: string) => text.toLowerCase();
+/** The key that makes names and addresses unique regardless of case and of Unicode form. */
+export const uniqueKey = (text: string) => text.normalize('NFC').toLowerCase();

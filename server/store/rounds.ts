@@ -8,6 +8,7 @@ import {
   DISPLAY_BONUS_CHANCE,
   drawQuestions,
   judge,
+  sheetDeadline,
   shuffle,
   unlockState,
   type Candidate,
@@ -179,7 +180,10 @@ const recapOf = (round: RoundRow) => ({
   round: round.id,
 });
 
-/** Judges a finished game once; a resent sheet gets the first verdict and credits nothing. */
+/**
+ * Judges a finished game once; a resent sheet gets the first verdict and credits nothing. A
+ * sheet that comes after the game's time is judged as if nothing had been answered.
+ */
 export function judgeRound(
   ctx: Context,
   user: UserRow,
@@ -196,10 +200,13 @@ export function judgeRound(
       correctAnswerId: (correct.get(quiz.question_id) as { id: string }).id,
       zambits: quiz.zambits,
     }));
-    const verdict = judge(questions, sheet.quizzes, sheet.bonus, {
-      bonus: round.bonus,
-      displayBonus: round.display_bonus === 1,
-    });
+    const late = now > sheetDeadline(round.created_at, questions.length, ctx.config.gameGraceMs);
+    const verdict = late
+      ? { right: 0, wrong: questions.length, score: 0 }
+      : judge(questions, sheet.quizzes, sheet.bonus, {
+          bonus: round.bonus,
+          displayBonus: round.display_bonus === 1,
+        });
     db.prepare(
       `UPDATE rounds SET played = 1, right_count = ?, wrong_count = ?, score = ?, played_at = ?
        WHERE id = ?`,
@@ -213,10 +220,29 @@ export function judgeRound(
         at: now,
       });
     }
+    paySponsor(ctx, user.id, round.id, now);
     return { recap: { ...verdict, round: round.id }, fresh: true };
   })();
   if (judged.fresh) updateBestRank(db, user.id, now);
   return judged.recap;
+}
+
+/** A player's first judged game pays whoever sponsored them, once, at the time of judging. */
+function paySponsor(ctx: Context, userId: string, roundId: string, now: number): void {
+  const row = ctx.db
+    .prepare('SELECT sponsored_by FROM users WHERE id = ? AND sponsor_paid = 0')
+    .get(userId) as { sponsored_by: string | null } | undefined;
+  if (!row?.sponsored_by) return;
+  ctx.db.prepare('UPDATE users SET sponsor_paid = 1 WHERE id = ?').run(userId);
+  if (ctx.config.sponsorZambits > 0) {
+    credit(ctx.db, {
+      userId: row.sponsored_by,
+      amount: ctx.config.sponsorZambits,
+      reason: 'sponsorship',
+      roundId,
+      at: now,
+    });
+  }
 }
 
 /** The share bonus of a played game, granted once; 0 afterwards. */

@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 
 import { newId } from '../auth/tokens';
 import type { Db } from '../db/database';
+import { usernameSkeleton } from '../rules/skeleton';
 import { uniqueKey, type Language } from '../rules/validation';
 import { balanceOf, invalidateStandings, standings } from './balances';
 import type { Context } from './context';
@@ -37,10 +38,13 @@ export function findUserByLogin(db: Db, auth: string): UserRow | undefined {
     UserRow | undefined;
 }
 
+/** Taken as it is, or by a name that looks the same. */
 export const usernameTaken = (db: Db, username: string, exceptId = '') =>
   db
-    .prepare('SELECT 1 FROM users WHERE username_key = ? AND id <> ?')
-    .get(uniqueKey(username), exceptId) !== undefined;
+    .prepare(
+      'SELECT 1 FROM users WHERE (username_key = ? OR username_skeleton = ?) AND id <> ? LIMIT 1',
+    )
+    .get(uniqueKey(username), usernameSkeleton(username), exceptId) !== undefined;
 
 export function findUserByEmail(db: Db, email: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE email_key = ?').get(uniqueKey(email)) as
@@ -82,14 +86,15 @@ export interface NewUser {
 export function insertUser(db: Db, user: NewUser, now: number): string {
   const id = newId();
   db.prepare(
-    `INSERT INTO users (id, username, username_key, email, email_key, password_hash, photo,
-       age_range, gender, language, birthdate, earnings, best_rank, sponsorship_code,
-       sponsored_by, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO users (id, username, username_key, username_skeleton, email, email_key,
+       password_hash, photo, age_range, gender, language, birthdate, earnings, best_rank,
+       sponsorship_code, sponsored_by, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     user.username,
     uniqueKey(user.username),
+    usernameSkeleton(user.username),
     user.email,
     uniqueKey(user.email),
     user.passwordHash,

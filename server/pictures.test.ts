@@ -1,0 +1,150 @@
+/** @jest-environment ./jest.node-environment.js */
+// Pictures on disk match the rows that refer to them, whatever fails, races or crashes; and
+// what is served is only what it claims to be.
+import fs, { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { http, signUpForm, startTestServer, type TestServer } from './test/testServer';
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+const HEIC = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic'), Buffer.alloc(64)]);
+const NAME = /^[0-9a-f]{24}\.[a-z]+$/;
+
+let server: TestServer;
+let dataDir: string;
+const start = async () => {
+  server = await startTestServer({ dataDir, database: 'kivano.sqlite' });
+};
+beforeEach(async () => {
+  dataDir = mkdtempSync(path.join(tmpdir(), 'kivano-pictures-'));
+  await start();
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+/** Every picture file under the data folder, wherever it waits. */
+const filesOnDisk = () =>
+  (readdirSync(dataDir, { recursive: true }) as string[])
+    .filter((entry) => NAME.test(path.basename(entry)))
+    .map((entry) => path.basename(entry))
+    .sort();
+const photoOf = (username: string) =>
+  (
+    server.db.prepare('SELECT photo FROM users WHERE username = ?').get(username) as {
+      photo: string | null;
+    }
+  ).photo;
+const upload = (token: string, data: Buffer) => {
+  const form = new FormData();
+  form.append('photo', new Blob([Uint8Array.from(data)], { type: 'image/png' }), 'me.png');
+  return server.call('POST', '/users/user/upload', { token, form });
+};
+const bigPng = (bytes: number) => Buffer.concat([PNG, Buffer.alloc(bytes)]);
+
+describe('uploads', () => {
+  test('concurrent uploads of one player leave exactly the picture the row names', async () => {
+    const { token } = await server.signUp('Rafale_photo');
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => upload(token, bigPng(1_500_000))),
+    );
+    expect(replies.map((reply) => reply.status)).toEqual(Array(20).fill(200));
+    expect(filesOnDisk()).toEqual([photoOf('Rafale_photo')!.replace('uploads/', '')]);
+  });
+
+  test('a full disk leaves no file, empty or not, and the old picture', async () => {
+    const { token } = await server.signUp('Disque_plein');
+    await upload(token, PNG);
+    const before = filesOnDisk();
+    const write = fs.writeFileSync;
+    jest.spyOn(fs, 'writeFileSync').mockImplementation((file, ...rest) => {
+      if (!NAME.test(path.basename(String(file)))) return write(file, ...rest);
+      // What a full disk does: the file is created, nothing goes into it.
+      write(file, '');
+      throw Object.assign(new Error('ENOSPC: no space left on device, write'), {
+        code: 'ENOSPC',
+      });
+    });
+    const reply = await upload(token, PNG);
+    expect(reply.status).toBe(500);
+    expect(reply.body.success).toBe(0);
+    expect(filesOnDisk()).toEqual(before);
+    expect(`uploads/${before[0]}`).toBe(photoOf('Disque_plein'));
+  });
+
+  test('sign-ups racing for one pseudo leave only the winner’s picture', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 5 }, (_, i) => {
+        const form = signUpForm({
+          username: 'Meme_pseudo',
+          email: `course${i}@test.dz`,
+          password: 'secret123',
+        });
+        form.append('photo', new Blob([PNG], { type: 'image/png' }), 'me.png');
+        return server.call('POST', '/users/create_user', { form });
+      }),
+    );
+    expect(replies.map((reply) => reply.status).sort()).toEqual([200, 400, 400, 400, 400]);
+    expect(filesOnDisk()).toEqual([photoOf('Meme_pseudo')!.replace('uploads/', '')]);
+  });
+});
+
+test('a start removes pictures no row refers to, and half-received ones', async () => {
+  const form = signUpForm({
+    username: 'Avec_photo',
+    email: 'photo@test.dz',
+    password: 'secret123',
+  });
+  form.append('photo', new Blob([PNG], { type: 'image/png' }), 'me.png');
+  const created = await server.call('POST', '/users/create_user', { form });
+  const kept = photoOf('Avec_photo')!.replace('uploads/', '');
+  // What crashes left: a picture whose row never committed, one still being received.
+  writeFileSync(path.join(dataDir, 'uploads', `${'a'.repeat(24)}.png`), PNG);
+  mkdirSync(path.join(dataDir, 'incoming'), { recursive: true });
+  writeFileSync(path.join(dataDir, 'incoming', `${'b'.repeat(24)}.jpg`), PNG);
+  await server.close();
+
+  await start();
+  expect(filesOnDisk()).toEqual([kept]);
+  expect(created.status).toBe(200);
+  expect((await http(`${server.url}/uploads/${kept}`)).status).toBe(200);
+});
+
+describe('what is served', () => {
+  test.each([
+    ['a PNG', `${'c'.repeat(24)}.png`, PNG, 200, 'image/png'],
+    ['a HEIC picture', `${'d'.repeat(24)}.heic`, HEIC, 200, 'image/heic'],
+    ['a page under a picture’s name', `${'e'.repeat(24)}.png`, '<script>1</script>', 404, null],
+    ['a file of another name', 'page.html', '<script>1</script>', 404, null],
+  ])('under /uploads, %s', async (_, name, data, status, type) => {
+    mkdirSync(path.join(dataDir, 'uploads'), { recursive: true });
+    writeFileSync(path.join(dataDir, 'uploads', name), data);
+    const reply = await server.call('GET', `/uploads/${name}`);
+    expect([reply.status, reply.headers.get('content-type')]).toEqual([
+      status,
+      type ?? 'application/json; charset=utf-8',
+    ]);
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  test('media and the web app are sent with nosniff too', async () => {
+    const webDir = mkdtempSync(path.join(tmpdir(), 'kivano-web-'));
+    writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Kivano</title>');
+    writeFileSync(path.join(webDir, 'app.js'), 'console.log(1)');
+    await server.close();
+    server = await startTestServer({ dataDir, database: 'kivano.sqlite', webDir });
+    for (const route of ['/media/prize_logo.png', '/', '/app.js', '/Home']) {
+      const reply = await server.call('GET', route);
+      expect([route, reply.status, reply.headers.get('x-content-type-options')]).toEqual([
+        route,
+        200,
+        'nosniff',
+      ]);
+    }
+  });
+});
