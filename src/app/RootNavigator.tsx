@@ -9,6 +9,7 @@ import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { AuthStackScreen } from './AuthStackScreen';
 import { MainTabScreen } from './MainTabScreen';
 import type { RootStackParamList } from './routes';
+import { SessionExpiredDialog } from './SessionExpiredDialog';
 import { SessionKeys } from './sessionStore';
 import { SplashScreen } from './SplashScreen';
 import { isStoredUser, SPLASH_DELAY_MS } from './startup';
@@ -59,6 +60,7 @@ export function RootNavigator() {
         <Stack.Screen name="MainTabScreen" component={MainTabScreen} />
         <Stack.Screen name="AuthStackScreen" component={AuthStackScreen} />
       </Stack.Navigator>
+      <SessionExpiredDialog />
     </NavigationContainer>
   );
 }
