@@ -404,7 +404,7 @@ describe('while the sign-up is being sent', () => {
     await screen.findByText('Votre compte a été créé');
     expect(analytics.events.map((event) => event.name)).toEqual(['sign_up_succes']);
     // Once answered, back works again.
-    expect(view.navigation.getCurrentOptions().gestureEnabled).toBeUndefined();
+    expect(view.navigation.getCurrentOptions()).toMatchObject({ gestureEnabled: undefined });
     fireEvent.press(screen.getByTestId('screen-header-back'));
     await screen.findByTestId('screen-Login');
   });

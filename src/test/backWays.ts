@@ -41,7 +41,7 @@ export const BACK_WAYS: [string, (navigation: Navigation) => void][] = [
     'the browser back to an older entry',
     (navigation) =>
       act(() => {
-        const first = navigation.getRootState().routes[0]!;
+        const first = navigation.getRootState()!.routes[0]!;
         navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: first.name }] }));
       }),
   ],
