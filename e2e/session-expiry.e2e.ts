@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
@@ -109,4 +109,28 @@ test('a sign-up is followed by no refused call: its refresh goes with the new to
   assert.ok(replies.includes('200 /users/user'), replies.join(', '));
   assert.deepEqual(errors.console, []);
   assert.deepEqual(errors.page, []);
+});
+
+describe('opened over plain http from another address than localhost', () => {
+  let lan: Backend;
+  let lanPage: Page;
+  let lanErrors: PageErrors;
+  // 127.0.0.2 stands for the machine's network address: plain http, and not a loopback name
+  // the https rule lets through.
+  setUpJourney(
+    (journey) => ({ backend: lan, page: lanPage, errors: lanErrors } = journey),
+    () => ({ host: '127.0.0.2' }),
+  );
+
+  test('the app starts and talks to the page’s own origin', async () => {
+    assert.match(lan.url, /^http:\/\/127\.0\.0\.2:/);
+    await lanPage.goto(lan.url);
+    await lanPage.getByTestId('screen-Login').waitFor();
+    await lanPage.getByTestId('login-email').fill(lan.config.demoEmail);
+    await lanPage.getByTestId('login-password').fill(lan.config.demoPassword);
+    await lanPage.getByText('Se connecter').click();
+    await lanPage.getByTestId('screen-Home').waitFor();
+    await screenshot(lanPage, 'session-lan-home');
+    assert.deepEqual(lanErrors.page, []);
+  });
 });
