@@ -68,7 +68,9 @@ interface Operation {
 
 /**
  * Told of a 401 answered to a call made with the session token, given that token. The call's
- * failure action waits for it, so the session has ended before any screen reacts.
+ * failure action still runs, once, with the 401's ApiError, but only after the listener has
+ * settled: the session has ended and the signed-in screens are gone by then, so the player sees
+ * the session layer's message rather than a screen's own.
  */
 export type UnauthorisedListener = (token: string) => Promise<void>;
 
