@@ -140,12 +140,9 @@ test('a new player signs up with a birthday and a sponsorship code and lands on 
   const notYet = await apiSignIn(demoEmail, demoPassword);
   assert.equal(notYet.zambits.week, sponsorWeekAtSignUp, 'the sponsor waits for a first game');
   assert.deepEqual(errors.page, []);
-  // The sign-up stores the user before the token, so the balance refresh that storing the user
-  // starts goes without a token and is refused; the balance of the reply is stored after it.
-  assert.deepEqual(refused, ['401 /users/user']);
-  assert.deepEqual(errors.console, [
-    'Failed to load resource: the server responded with a status of 401 (Unauthorized)',
-  ]);
+  // The refresh that storing the user starts waits for the token: nothing is refused.
+  assert.deepEqual(refused, []);
+  assert.deepEqual(errors.console, []);
 });
 
 test('the new player’s first game, once judged, pays the sponsor', async () => {

@@ -1,8 +1,10 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { User } from '@/api/records';
 import { credentialStore } from '@/platform/credentialStore/credentialStore.fake';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore.fake';
+import { BACK_WAYS, recordHardwareBack } from '@/test/backWays';
 import { renderScreen } from '@/test/renderScreen';
 import { setUpTestBackend } from '@/test/testBackend';
 
@@ -210,3 +212,36 @@ describe('EditProfile screen: the dialog', () => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+describe('EditProfile screen: while the save is being sent', () => {
+  beforeEach(recordHardwareBack);
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each(BACK_WAYS)('%s does not leave the screen', async (_way, goBack) => {
+    answer({ delayMs: 300, json: { success: 1, user: { ...player, ageRange: '26-35' } } });
+    const view = await openEdit();
+    save();
+    expect(await screen.findByTestId('loading-overlay')).toBeOnTheScreen();
+    expect(view.navigation.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
+
+    goBack(view.navigation);
+
+    expect(view.currentRoute()).toBe('EditProfile');
+    await screen.findByText(SAVED);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    fermer();
+    await screen.findByTestId('screen-Profil');
+  });
+
+  test('an answer that finds the screen gone changes nothing in the session', async () => {
+    answer({ delayMs: 200, json: { success: 1, user: { ...player, ageRange: '26-35' } } });
+    const view = await openEdit();
+    save();
+    await screen.findByTestId('loading-overlay');
+    act(() => view.navigation.dispatch(StackActions.replace('Profil')));
+    await screen.findByTestId('screen-Profil');
+    await waitFor(() => expect(updates()).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(view.store.getSnapshot()).toMatchObject({ user: player, homeRefresh: false });
+  });
+});

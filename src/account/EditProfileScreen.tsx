@@ -11,8 +11,10 @@ import { images } from '@/assets/images/images';
 import { credentialStore } from '@/platform/credentialStore/credentialStore';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconTextInput } from '@/ui/IconTextInput';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { MessageDialog } from '@/ui/MessageDialog';
 import { ScreenHeader } from '@/ui/ScreenHeader';
+import { useBlockBack } from '@/ui/useBlockBack';
 
 import { BirthdayField } from './BirthdayField';
 import { ageRange, gender } from './ChoiceTables';
@@ -44,6 +46,8 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   const [dialogVisible, setDialogVisible] = useState(false);
   const [dialogMessageText, setDialogMessageText] = useState('');
   const [dialogSuccess, setDialogSuccess] = useState(false);
+  const [saving, setSaving] = useState(false);
+  useBlockBack(saving);
 
   const alive = useRef(true);
   useEffect(() => {
@@ -70,6 +74,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
       return;
     }
     setErrors({});
+    setSaving(true);
     const token = await readOrNull(
       () => credentialStore.get(SessionKeys.token),
       SessionKeys.token,
@@ -85,21 +90,26 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
       request.birthdate,
       (body) => void saved(body.user),
       (error) => {
-        if (alive.current) showDialog(Parser.apiErrorToHumainReadableMessage(error));
+        if (!alive.current) return;
+        setSaving(false);
+        showDialog(Parser.apiErrorToHumainReadableMessage(error));
       },
     );
   };
 
   // The session must hold the new record before the home screen is flagged and the player told.
+  // Nothing is done for a screen already gone.
   const saved = async (record: User | undefined) => {
+    if (!alive.current) return;
     try {
       if (record) await setUser(record);
     } catch {
       console.warn('EditProfile: the saved profile could not be stored');
+      setSaving(false);
       return;
     }
     setHomeRefresh(true);
-    if (!alive.current) return;
+    setSaving(false);
     setDialogSuccess(true);
     showDialog(PROFILE_SAVED);
   };
@@ -204,6 +214,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
         onClose={closeDialog}
         onBackdropPress={() => setDialogVisible(false)}
       />
+      <LoadingOverlay visible={saving} />
     </View>
   );
 }

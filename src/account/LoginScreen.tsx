@@ -25,6 +25,7 @@ import { IconBackground } from '@/ui/IconBackground';
 import { IconTextInput, type IconTextInputHandle } from '@/ui/IconTextInput';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { MessageDialog } from '@/ui/MessageDialog';
+import { useBlockBack } from '@/ui/useBlockBack';
 
 import { loginFailureMessage } from './loginFailureMessage';
 import { PasswordInput } from './PasswordInput';
@@ -64,6 +65,7 @@ export function LoginScreen() {
   const [values, setValues] = useState<LoginValues>({ email: '', password: '' });
   const [errors, setErrors] = useState<FormErrors>({});
   const [isLoading, setIsLoading] = useState(false);
+  useBlockBack(isLoading);
   const [dialogVisible, setDialogVisible] = useState(false);
   const [dialogError, setDialogError] = useState('');
   const passwordRef = useRef<IconTextInputHandle>(null);

@@ -11,6 +11,7 @@ import { IconTextInput } from '@/ui/IconTextInput';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { MessageDialog } from '@/ui/MessageDialog';
 import { ScreenHeader } from '@/ui/ScreenHeader';
+import { useBlockBack } from '@/ui/useBlockBack';
 
 import { resetFailureMessage } from './resetFailureMessage';
 import { type FormErrors, validateResetPassword } from './Validations';
@@ -23,6 +24,7 @@ export function ResetPasswordScreen() {
   const [values, setValues] = useState({ email: '' });
   const [errors, setErrors] = useState<FormErrors>({});
   const [isLoading, setIsLoading] = useState(false);
+  useBlockBack(isLoading);
   const [dialogVisible, setDialogVisible] = useState(false);
   const [dialogMessage, setDialogMessage] = useState('');
 

@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '@/app/settings';
@@ -12,6 +12,7 @@ import { deviceLocale } from '@/platform/deviceLocale/deviceLocale.fake';
 import { imagePicker } from '@/platform/imagePicker/imagePicker.fake';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore.fake';
 import { systemAlert } from '@/platform/systemAlert/systemAlert.fake';
+import { BACK_WAYS, recordHardwareBack } from '@/test/backWays';
 import { renderScreen } from '@/test/renderScreen';
 import { type RecordedRequest, setUpTestBackend } from '@/test/testBackend';
 
@@ -372,4 +373,62 @@ test('leaving the unfinished form by the back arrow is reported as a cancel', as
   fireEvent.press(screen.getByTestId('screen-header-back'));
   await screen.findByTestId('screen-Login');
   expect(analytics.events).toEqual([{ name: 'sign_up_cancel' }]);
+});
+
+describe('while the sign-up is being sent', () => {
+  beforeEach(recordHardwareBack);
+
+  test.each(BACK_WAYS)('%s does not leave the form', async (_way, goBack) => {
+    answerSignUp();
+    backend.current.on('POST', '/users/create_user', {
+      delayMs: 300,
+      json: { success: 1, user: CREATED },
+      headers: { Authorization: 'tok-new' },
+    });
+    const view = await renderScreen(SignUpScreen, { route: 'SignUp' });
+    const key = view.navigation.getCurrentRoute()!.key;
+    act(() =>
+      view.navigation.dispatch(
+        CommonActions.reset({ index: 1, routes: [{ name: 'Login' }, { name: 'SignUp', key }] }),
+      ),
+    );
+    fillRequired();
+    tickTerms();
+    press('S’inscrire');
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    expect(view.navigation.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
+
+    goBack(view.navigation);
+
+    expect(view.currentRoute()).toBe('SignUp');
+    await screen.findByText('Votre compte a été créé');
+    expect(analytics.events.map((event) => event.name)).toEqual(['sign_up_succes']);
+    // Once answered, back works again.
+    expect(view.navigation.getCurrentOptions()).toMatchObject({ gestureEnabled: undefined });
+    fireEvent.press(screen.getByTestId('screen-header-back'));
+    await screen.findByTestId('screen-Login');
+  });
+
+  test('an answer that finds the form gone changes nothing on the device', async () => {
+    answerSignUp();
+    backend.current.on('POST', '/users/create_user', {
+      delayMs: 200,
+      json: { success: 1, user: CREATED },
+      headers: { Authorization: 'tok-new' },
+    });
+    const view = await renderScreen(SignUpScreen, { route: 'SignUp' });
+    fillRequired();
+    tickTerms();
+    press('S’inscrire');
+    // Taken away by the app itself (not a back), e.g. the process being closed.
+    act(() => view.navigation.dispatch(StackActions.replace('Login')));
+    await screen.findByTestId('screen-Login');
+    await waitFor(() => expect(signUps()).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+
+    expect(view.store.getSnapshot().user).not.toMatchObject({ _id: 'u9' });
+    expect(keyValueStore.peek('user')).toBeNull();
+    expect(credentialStore.writes).toEqual([]);
+    expect(analytics.events.map((event) => event.name)).toEqual(['sign_up_cancel']);
+  });
 });

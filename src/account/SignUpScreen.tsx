@@ -25,6 +25,7 @@ import { IconTextInput, type IconTextInputHandle } from '@/ui/IconTextInput';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { MessageDialog } from '@/ui/MessageDialog';
 import { ScreenHeader } from '@/ui/ScreenHeader';
+import { useBlockBack } from '@/ui/useBlockBack';
 
 import { BirthdayField } from './BirthdayField';
 import { ChoiceTables } from './ChoiceTables';
@@ -66,6 +67,7 @@ export function SignUpScreen() {
   const [values, setValues] = useState<SignUpValues>(opening.values);
   const [errors, setErrors] = useState<FormErrors>({});
   const [isLoading, setIsLoading] = useState(false);
+  useBlockBack(isLoading);
   const [conditionsAccepted, setConditionsAccepted] = useState(false);
   const [dialogVisible, setDialogVisible] = useState(false);
   const [dialogMessageText, setDialogMessageText] = useState('');
@@ -77,9 +79,13 @@ export function SignUpScreen() {
   const passwordRef = useRef<IconTextInputHandle>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
+  // The sign-up's answer may outlive the screen: the success steps then do nothing.
+  const alive = useRef(true);
   useEffect(() => {
+    alive.current = true;
     const pending = timers.current;
     return () => {
+      alive.current = false;
       for (const timer of pending) clearTimeout(timer);
     };
   }, []);
@@ -116,6 +122,7 @@ export function SignUpScreen() {
   };
 
   const created = async (body: LoginReply, token: string | undefined, withCode: boolean) => {
+    if (!alive.current) return;
     try {
       await setUser(required(body.user, 'user'));
       await setToken(required(token, 'token'));

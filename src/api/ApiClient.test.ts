@@ -289,21 +289,84 @@ describe('ApiClient against a real server', () => {
       (a: ActionRecorder) => ApiClient.contactUs('t', 'f@x.dz', 's', 'm', a.success, a.failure),
       '/public/contact-us',
     ],
-  ])('%s needs exactly 200: a 201 is a failure', async (name, call, route) => {
+  ])('%s needs exactly 200: a 201 is a failure', async (_name, call, route) => {
     backend.current.on('POST', route, { status: 201, json: { success: 1 } });
     const actions = callOnce();
     call(actions);
 
     const calls = await actions.settled();
     expect(calls.map((c) => c.action)).toEqual(['failure']);
-    if (name === 'logOut') {
-      expect(calls[0]?.args).toEqual([]);
-    } else {
-      const error = calls[0]?.args[0] as ApiError;
-      expect(error.response).toEqual({ status: 201, data: { success: 1 } });
-    }
+    const error = calls[0]?.args[0] as ApiError;
+    expect(error.response).toEqual({ status: 201, data: { success: 1 } });
   });
 });
+
+describe('a 401 to a call sent with the session token', () => {
+  afterEach(() => ApiClient.setUnauthorisedListener(undefined));
+
+  // The logout handles its own 401 (the session is then ended as by a successful logout).
+  const told = (name: string, row: Row) => row.authorization !== null && !name.startsWith('logOut');
+
+  test.each(Object.entries(contract))('%s', async (name, row) => {
+    const refused = { error: { message: 'Jeton invalide' } };
+    backend.current.on(...row.route, { status: 401, json: refused });
+    const order: string[] = [];
+    let release = () => {};
+    const listener = jest.fn(
+      (token: string) =>
+        new Promise<void>((resolve) => {
+          order.push(`listener ${token}`);
+          release = () => {
+            order.push('session ended');
+            resolve();
+          };
+        }),
+    );
+    ApiClient.setUnauthorisedListener(listener);
+    const actions = callOnce();
+    row.call(actions);
+
+    if (told(name, row)) {
+      await waitForCall(listener);
+      // The failure action waits until the session layer is done with the 401.
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(actions.calls).toEqual([]);
+      release();
+    }
+    const calls = await actions.settled();
+    expect(calls.map((c) => c.action)).toEqual(['failure']);
+    expect((calls[0]?.args[0] as ApiError).response).toEqual({ status: 401, data: refused });
+    expect(order).toEqual(
+      told(name, row) ? [`listener ${row.authorization}`, 'session ended'] : [],
+    );
+  });
+
+  test('a listener that fails still lets the failure action run once', async () => {
+    backend.current.on('POST', '/users/user', { status: 401, json: {} });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    ApiClient.setUnauthorisedListener(() => Promise.reject(new Error('store broken')));
+    const actions = callOnce();
+    ApiClient.getUserInformation('t', actions.success, actions.failure);
+    expect((await actions.settled()).map((c) => c.action)).toEqual(['failure']);
+  });
+
+  test('other failures are not reported', async () => {
+    backend.current.on('POST', '/users/user', { status: 403, json: {} });
+    const listener = jest.fn(() => Promise.resolve());
+    ApiClient.setUnauthorisedListener(listener);
+    const actions = callOnce();
+    ApiClient.getUserInformation('t', actions.success, actions.failure);
+    await actions.settled();
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+async function waitForCall(listener: jest.Mock) {
+  for (let i = 0; i < 200 && listener.mock.calls.length === 0; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  expect(listener).toHaveBeenCalledTimes(1);
+}
 
 describe('updateUserInfo', () => {
   test('stores the new user before calling the success action', async () => {

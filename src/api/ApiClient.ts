@@ -62,7 +62,17 @@ interface Operation {
   beforeSuccess?: (reply: Reply) => Promise<void>;
   onSuccess?: (reply: Reply) => void;
   onFailure?: Fail;
+  /** Its caller handles its own 401 (the logout): not reported as a rejected session. */
+  own401?: boolean;
 }
+
+/**
+ * Told of a 401 answered to a call made with the session token, given that token. The call's
+ * failure action still runs, once, with the 401's ApiError, but only after the listener has
+ * settled: the session has ended and the signed-in screens are gone by then, so the player sees
+ * the session layer's message rather than a screen's own.
+ */
+export type UnauthorisedListener = (token: string) => Promise<void>;
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
@@ -182,7 +192,11 @@ function invoke(operation: string, which: 'success' | 'failure', action: () => v
   }
 }
 
-function run(transport: Transport, operation: Operation): void {
+function run(
+  transport: Transport,
+  operation: Operation,
+  unauthorised: () => UnauthorisedListener | undefined,
+): void {
   void (async () => {
     let outcome = await request(transport, operation.request);
     if (outcome.kind === 'ok' && !passes(operation.rule, outcome)) {
@@ -203,6 +217,19 @@ function run(transport: Transport, operation: Operation): void {
               : new ApiError('Une erreur s’est produite.', undefined, describe(error)),
         };
       }
+    }
+    const { token } = operation.request;
+    const listener = unauthorised();
+    if (
+      outcome.kind === 'failure' &&
+      outcome.error.response?.status === 401 &&
+      token !== undefined &&
+      !operation.own401 &&
+      listener
+    ) {
+      await listener(token).catch((error: unknown) =>
+        console.error(`ApiClient.${operation.name}: the 401 listener failed`, error),
+      );
     }
     const settled = outcome;
     if (settled.kind === 'ok') {
@@ -321,7 +348,7 @@ export interface ApiOperations {
     token: string,
     subscription: { token: string | null; os: PlatformName },
     onSuccess: (body: ReplyBody) => void,
-    onFailure: () => void,
+    onFailure: Fail,
   ): void;
   contactUs(
     token: string,
@@ -332,10 +359,13 @@ export interface ApiOperations {
     onFailure: Fail,
   ): void;
   sendMessage(token: string, content: string): void;
+  /** Who hears of a session the backend refused; undefined stops telling. */
+  setUnauthorisedListener(listener: UnauthorisedListener | undefined): void;
 }
 
 export function createApiClient(transport: Transport): ApiOperations {
-  const call = (operation: Operation) => run(transport, operation);
+  let unauthorisedListener: UnauthorisedListener | undefined;
+  const call = (operation: Operation) => run(transport, operation, () => unauthorisedListener);
 
   return {
     login(auth, password, onSuccess, onFailure) {
@@ -603,7 +633,8 @@ export function createApiClient(transport: Transport): ApiOperations {
         },
         rule: 'status 200',
         onSuccess: (reply) => onSuccess(bodyOf(reply)),
-        onFailure: () => onFailure(),
+        onFailure,
+        own401: true,
       });
     },
 
@@ -634,6 +665,10 @@ export function createApiClient(transport: Transport): ApiOperations {
         },
         rule: 'any 2xx',
       });
+    },
+
+    setUnauthorisedListener(listener) {
+      unauthorisedListener = listener;
     },
   };
 }

@@ -1,9 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { analytics } from '@/platform/analytics/analytics.fake';
+import { credentialStore } from '@/platform/credentialStore/credentialStore.fake';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore.fake';
+import { localNotifications } from '@/platform/localNotifications/localNotifications.fake';
+import { setUpTestBackend } from '@/test/testBackend';
 
 import { AppRoot } from './AppRoot';
+import { SESSION_EXPIRED } from './SessionExpiredDialog';
 
 describe('start-up', () => {
   test('a stored user record opens the signed-in stack on Home, under the header bar', async () => {
@@ -70,5 +75,39 @@ describe('start-up', () => {
       jest.useRealTimers();
       jest.restoreAllMocks();
     }
+  });
+});
+
+describe('a session the backend refuses', () => {
+  const backend = setUpTestBackend();
+  const refused = { status: 401, json: { success: 0, error: { message: 'Jeton invalide' } } };
+
+  test('the 401s of Home’s calls end it once: Login, one dialog, nothing left on the device', async () => {
+    credentialStore.seed('token', 'tok-dead');
+    keyValueStore.seed({ user: JSON.stringify({ _id: 'u1', username: 'amina' }), zambits: '{}' });
+    for (const path of ['/users/ranking', '/users/user/zambits', '/users/user']) {
+      backend.current.on('POST', path, { ...refused, delayMs: 50 });
+    }
+    render(<AppRoot />);
+    await screen.findByTestId('screen-Home');
+
+    expect(await screen.findByText(SESSION_EXPIRED)).toBeOnTheScreen();
+    expect(screen.getByTestId('screen-Login')).toBeOnTheScreen();
+    const refusedCalls = backend.current.requests.filter(
+      (r) => r.headers.authorization === 'tok-dead',
+    );
+    expect(refusedCalls.length).toBeGreaterThanOrEqual(2);
+    // Every refused call has been answered and its failure action has run by now.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.getAllByText(SESSION_EXPIRED)).toHaveLength(1);
+    expect(screen.queryByText('Jeton invalide')).toBeNull();
+    expect(localNotifications.cancelAllCount).toBe(1);
+    expect(analytics.userPropertyCalls).toHaveLength(1);
+    expect(await credentialStore.get('token')).toBeNull();
+    expect(keyValueStore.peek('user')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    await waitFor(() => expect(screen.queryByText(SESSION_EXPIRED)).toBeNull());
+    expect(screen.getByTestId('screen-Login')).toBeOnTheScreen();
   });
 });

@@ -10,6 +10,7 @@ import { AuthStackScreen } from './AuthStackScreen';
 import { linkingFor } from './linking';
 import { MainTabScreen } from './MainTabScreen';
 import type { RootStackParamList } from './routes';
+import { SessionExpiredDialog } from './SessionExpiredDialog';
 import { SessionKeys } from './sessionStore';
 import { SplashScreen } from './SplashScreen';
 import { isStoredUser, SPLASH_DELAY_MS } from './startup';
@@ -60,6 +61,7 @@ export function RootNavigator() {
         <Stack.Screen name="MainTabScreen" component={MainTabScreen} />
         <Stack.Screen name="AuthStackScreen" component={AuthStackScreen} />
       </Stack.Navigator>
+      <SessionExpiredDialog />
     </NavigationContainer>
   );
 }

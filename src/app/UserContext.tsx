@@ -8,6 +8,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 
+import { ApiClient } from '@/api/ApiClient';
+
 import {
   createSessionStore,
   initialSession,
@@ -26,11 +28,16 @@ export const UserContext = createContext<UserContextValue>({
   setUser: noStore,
   setZambits: noStore,
   removeUser: noStore,
+  endSession: noStore,
+  acknowledgeExpiry: () => {},
   setHomeRefresh: () => {},
   setProfileRefresh: () => {},
 });
 
-/** Holds the session for the life of the app and restores it from the device when first shown. */
+/**
+ * Holds the session for the life of the app, restores it from the device when first shown, and
+ * ends it when the backend refuses its token.
+ */
 export function UserProvider({
   children,
   store: given,
@@ -45,6 +52,12 @@ export function UserProvider({
     void store.restore();
   }, [store]);
 
+  // A 401 to any call made with the session token ends the session here.
+  useEffect(() => {
+    ApiClient.setUnauthorisedListener(store.sessionRejected);
+    return () => ApiClient.setUnauthorisedListener(undefined);
+  }, [store]);
+
   // The session object is replaced on every change, so it is the memo's only key.
   const value = useMemo<UserContextValue>(
     () => ({
@@ -53,6 +66,8 @@ export function UserProvider({
       setUser: store.setUser,
       setZambits: store.setZambits,
       removeUser: store.removeUser,
+      endSession: store.endSession,
+      acknowledgeExpiry: store.acknowledgeExpiry,
       setHomeRefresh: store.setHomeRefresh,
       setProfileRefresh: store.setProfileRefresh,
     }),

@@ -1,8 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 
 import type { User } from '@/api/records';
+import { analytics } from '@/platform/analytics/analytics.fake';
 import { credentialStore } from '@/platform/credentialStore/credentialStore.fake';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore.fake';
+import { localNotifications } from '@/platform/localNotifications/localNotifications.fake';
 import { pushMessaging } from '@/platform/pushMessaging/pushMessaging.fake';
 import { setUpTestBackend } from '@/test/testBackend';
 
@@ -37,6 +39,7 @@ describe('restore at start', () => {
       token: 'tok-1',
       user: amina,
       zambits: { week: 4, month: 12 },
+      expired: false,
       homeRefresh: false,
       profileRefresh: true,
     });
@@ -93,8 +96,7 @@ describe('setters', () => {
     store.subscribe(() =>
       storedWhenPublished.push([keyValueStore.peek('user'), keyValueStore.peek('zambits')]),
     );
-    await store.setUser(amina);
-    await backend.current.nextRequest(); // the refresh, so it does not reach the next test
+    await store.setUser(amina); // no token yet: no refresh goes out
     await store.setZambits({ month: 5 });
     expect(storedWhenPublished[0]).toEqual([JSON.stringify(amina), null]);
     expect(storedWhenPublished[1]).toEqual([JSON.stringify(amina), '{"month":5}']);
@@ -156,13 +158,31 @@ describe('the user-information refresh of setUser', () => {
     expect(keyValueStore.peek('zambits')).toBe('{"month":1}');
   });
 
-  test('with an empty token the request goes with an empty Authorization; its failure changes nothing', async () => {
-    backend.current.on('POST', '/users/user', { status: 401, json: { error: { message: 'no' } } });
+  test('stored before its token (the sign-up order), the user waits for the token to refresh', async () => {
+    backend.current.on('POST', '/users/user', {
+      json: { success: 1, user: { ...amina, zambits: { month: 8 } } },
+    });
     const store = await restored();
+    await store.setUser(amina);
+    await settle();
+    expect(backend.current.requests).toEqual([]);
+
+    await store.setToken('tok-new');
+    const request = await backend.current.nextRequest();
+    expect(request.headers.authorization).toBe('tok-new');
+    await eventually(() => expect(store.getSnapshot().zambits).toEqual({ month: 8 }));
+    await store.setToken('tok-again');
+    await settle();
+    expect(backend.current.requests).toHaveLength(1);
+  });
+
+  test('a failed refresh changes nothing', async () => {
+    backend.current.on('POST', '/users/user', { status: 500, json: { error: { message: 'no' } } });
+    const store = await restored();
+    await store.setToken('tok-1');
     await store.setZambits({ month: 3 });
     await store.setUser(amina);
-    const request = await backend.current.nextRequest();
-    expect(request.headers.authorization).toBe('');
+    await backend.current.nextRequest();
     await settle();
     expect(store.getSnapshot().zambits).toEqual({ month: 3 });
   });
@@ -209,6 +229,7 @@ describe('removeUser', () => {
       token: null,
       user: null,
       zambits: null,
+      expired: false,
       homeRefresh: false,
       profileRefresh: false,
     });
@@ -236,5 +257,78 @@ describe('removeUser', () => {
     expect(credentialStore.storedKeys()).toEqual([]);
     expect(keyValueStore.peek('zambits')).toBeNull();
     expect(store.getSnapshot()).toBe(before);
+  });
+});
+
+describe('a session the backend refuses', () => {
+  async function signedIn(token: string | undefined, pushToken?: string) {
+    if (token !== undefined) credentialStore.seed('token', token);
+    keyValueStore.seed({
+      user: JSON.stringify(amina),
+      zambits: '{"month":12}',
+      ...(pushToken ? { FirebaseToken: pushToken } : {}),
+    });
+    await pushMessaging.subscribeToTopic('general');
+    return restored();
+  }
+
+  test('several 401s at once end the session once, as a logout does', async () => {
+    backend.current.on('POST', '/users/user/unsubscribe', { status: 401, json: {} });
+    const store = await signedIn('tok-1', 'fcm-1');
+    let published = 0;
+    store.subscribe(() => (published += store.getSnapshot().expired ? 1 : 0));
+
+    await Promise.all([1, 2, 3].map(() => store.sessionRejected('tok-1')));
+    await settle(); // the push unsubscribe is answered 401 too: that must not end anything again
+
+    expect(store.getSnapshot()).toMatchObject({ token: null, user: null, expired: true });
+    expect(published).toBe(1);
+    expect(localNotifications.cancelAllCount).toBe(1);
+    expect(analytics.userPropertyCalls).toEqual([
+      { user_age: null, user_gender: null, user_lang: null },
+    ]);
+    expect(pushMessaging.topics.has('general')).toBe(false);
+    expect(backend.current.requests.map((r) => r.path)).toEqual(['/users/user/unsubscribe']);
+    expect(await credentialStore.get('token')).toBeNull();
+    expect(keyValueStore.peek('user')).toBeNull();
+
+    store.acknowledgeExpiry();
+    expect(store.getSnapshot().expired).toBe(false);
+  });
+
+  test('a stored user without a token ends at the first 401 of a call sent without one', async () => {
+    const store = await signedIn(undefined);
+    await store.sessionRejected('');
+    expect(store.getSnapshot()).toMatchObject({ user: null, expired: true });
+  });
+
+  test('a 401 that arrives while the restore is reading is judged once the session is back', async () => {
+    credentialStore.seed('token', 'tok-1');
+    keyValueStore.seed({ user: JSON.stringify(amina) });
+    const store = createSessionStore();
+    const restoring = store.restore();
+    await store.sessionRejected('tok-1');
+    await restoring;
+    expect(store.getSnapshot()).toMatchObject({ user: null, expired: true });
+  });
+
+  test.each([
+    ['a token of an earlier session', 'tok-old', async () => {}],
+    ['a call of a session already logged out', 'tok-1', (s: SessionStore) => s.removeUser()],
+  ])('%s changes nothing', async (_name, sent, before) => {
+    const store = await signedIn('tok-1');
+    await before(store);
+    const snapshot = store.getSnapshot();
+    await store.sessionRejected(sent);
+    expect(store.getSnapshot()).toBe(snapshot);
+    expect(localNotifications.cancelAllCount).toBe(0);
+  });
+
+  test('a 401 answered while the player logs out does not end the session a second time', async () => {
+    const store = await signedIn('tok-1');
+    const removal = store.removeUser();
+    await store.sessionRejected('tok-1');
+    await removal;
+    expect(store.getSnapshot().expired).toBe(false);
   });
 });

@@ -1,8 +1,10 @@
 import { ApiClient } from '@/api/ApiClient';
 import { platformName } from '@/api/platformName';
 import type { User, ZambitsBalance } from '@/api/records';
+import { analytics } from '@/platform/analytics/analytics';
 import { credentialStore } from '@/platform/credentialStore/credentialStore';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
+import { localNotifications } from '@/platform/localNotifications/localNotifications';
 import { pushMessaging } from '@/platform/pushMessaging/pushMessaging';
 
 import { GENERAL_TOPIC, pushFlags } from './push/pushFlags';
@@ -22,6 +24,8 @@ export interface Session {
   zambits: ZambitsBalance | null;
   homeRefresh: boolean;
   profileRefresh: boolean;
+  /** The backend refused the session and it was ended here; cleared once the player is told. */
+  expired: boolean;
 }
 
 export interface SessionActions {
@@ -29,6 +33,13 @@ export interface SessionActions {
   setUser(user: User): Promise<void>;
   setZambits(zambits: ZambitsBalance): Promise<void>;
   removeUser(): Promise<void>;
+  /**
+   * Ends the session on this device as a logout does: local notifications cancelled, then
+   * `removeUser`, then the analytics user properties cleared.
+   */
+  endSession(): Promise<void>;
+  /** The player has read that the session expired. */
+  acknowledgeExpiry(): void;
   setHomeRefresh(value: boolean): void;
   setProfileRefresh(value: boolean): void;
 }
@@ -38,6 +49,12 @@ export interface SessionStore extends SessionActions {
   subscribe(listener: () => void): () => void;
   /** Reads the stored session back; resolves once it is in memory (never rejects). */
   restore(): Promise<void>;
+  /**
+   * The backend answered 401 to a call sent with `token`. When that is still this session's
+   * token, the session ends and `expired` is set; 401s that arrive meanwhile share that one end.
+   * Calls from a session already ended (or being ended) change nothing. Never rejects.
+   */
+  sessionRejected(token: string): Promise<void>;
 }
 
 export const initialSession: Session = {
@@ -46,6 +63,7 @@ export const initialSession: Session = {
   zambits: null,
   homeRefresh: false,
   profileRefresh: true,
+  expired: false,
 };
 
 /** A stored record: an object or the JSON null. Anything else was not written by us. */
@@ -83,6 +101,12 @@ export function createSessionStore(): SessionStore {
   let restored = false;
   // Bumped by removeUser, so that a refresh answer for the ended session is dropped.
   let generation = 0;
+  let restoring: Promise<void> | undefined;
+  let removing = false;
+  let ending: Promise<void> | undefined;
+  // A user stored while no token is held (sign-up stores the user first): its refresh waits
+  // for the token, rather than going out without one and being refused.
+  let refreshAwaitsToken = false;
 
   function publish(change: Partial<Session>, fromSetter = true) {
     if (fromSetter && !restored) {
@@ -103,6 +127,111 @@ export function createSessionStore(): SessionStore {
     );
   }
 
+  async function readStoredSession() {
+    const token = await readOrNull(() => credentialStore.get(SessionKeys.token), 'token');
+    const user = await readOrNull(() => keyValueStore.getItem(SessionKeys.user), 'user');
+    const zambits = await readOrNull(() => keyValueStore.getItem(SessionKeys.zambits), 'zambits');
+    const change: Partial<Session> = {};
+    if (token && !setBeforeRestore.has('token')) change.token = token;
+    if (user && !setBeforeRestore.has('user')) {
+      const record = parseRecord<User>(user);
+      if (record !== undefined) change.user = record;
+    }
+    if (zambits && !setBeforeRestore.has('zambits')) {
+      const record = parseRecord<ZambitsBalance>(zambits);
+      if (record !== undefined) change.zambits = record;
+    }
+    restored = true;
+    if (Object.keys(change).length > 0) publish(change, false);
+    refreshOnceTokenIs(change.token);
+  }
+
+  function refreshOnceTokenIs(token: string | null | undefined) {
+    if (!refreshAwaitsToken || !token) return;
+    refreshAwaitsToken = false;
+    refreshUserInformation();
+  }
+
+  async function removeUser() {
+    removing = true;
+    try {
+      await removeStoredSession();
+    } finally {
+      removing = false;
+    }
+  }
+
+  async function removeStoredSession() {
+    const pushToken = await readOrNull(
+      () => keyValueStore.getItem(SessionKeys.firebaseToken),
+      SessionKeys.firebaseToken,
+    );
+    pushMessaging
+      .unsubscribeFromTopic(GENERAL_TOPIC)
+      .catch(() => console.warn('Session: could not leave the push topic'));
+    if (pushToken) {
+      ApiClient.unsubscribeUserToPush(session.token ?? '', {
+        token: pushToken,
+        os: platformName(),
+      });
+      await keyValueStore.removeItem(SessionKeys.firebaseToken);
+      pushFlags.neverRequestPushPermissions = true;
+    }
+    // Each removal is tried even when an earlier one failed, so that one failure does not
+    // leave the others behind; the first failure is reported and memory stays as it was.
+    let firstFailure: unknown;
+    for (const remove of [
+      () => credentialStore.remove(SessionKeys.token),
+      () => keyValueStore.removeItem(SessionKeys.user),
+      () => keyValueStore.removeItem(SessionKeys.zambits),
+    ]) {
+      try {
+        await remove();
+      } catch (error) {
+        firstFailure ??= error;
+      }
+    }
+    if (firstFailure !== undefined) throw firstFailure;
+    generation += 1;
+    refreshAwaitsToken = false;
+    publish({
+      user: null,
+      token: null,
+      zambits: null,
+      homeRefresh: false,
+      profileRefresh: false,
+    });
+  }
+
+  async function endSession() {
+    try {
+      await localNotifications.cancelAll();
+    } catch {
+      console.warn('Session: the local notifications were not cancelled');
+    }
+    await removeUser();
+    analytics.setUserProperties({ user_age: null, user_gender: null, user_lang: null });
+  }
+
+  async function sessionRejected(token: string) {
+    if (ending) return ending;
+    await restoring;
+    if (ending) return ending;
+    // A signed-out store, or one whose token has changed since the call was sent.
+    if (removing || session.user === null || token !== (session.token ?? '')) return;
+    ending = (async () => {
+      try {
+        await endSession();
+        publish({ expired: true });
+      } catch {
+        console.warn('Session: the refused session could not be removed');
+      } finally {
+        ending = undefined;
+      }
+    })();
+    return ending;
+  }
+
   return {
     getSnapshot: () => session,
     subscribe(listener) {
@@ -110,79 +239,38 @@ export function createSessionStore(): SessionStore {
       return () => listeners.delete(listener);
     },
 
-    async restore() {
-      const token = await readOrNull(() => credentialStore.get(SessionKeys.token), 'token');
-      const user = await readOrNull(() => keyValueStore.getItem(SessionKeys.user), 'user');
-      const zambits = await readOrNull(() => keyValueStore.getItem(SessionKeys.zambits), 'zambits');
-      const change: Partial<Session> = {};
-      if (token && !setBeforeRestore.has('token')) change.token = token;
-      if (user && !setBeforeRestore.has('user')) {
-        const record = parseRecord<User>(user);
-        if (record !== undefined) change.user = record;
-      }
-      if (zambits && !setBeforeRestore.has('zambits')) {
-        const record = parseRecord<ZambitsBalance>(zambits);
-        if (record !== undefined) change.zambits = record;
-      }
-      restored = true;
-      if (Object.keys(change).length > 0) publish(change, false);
+    restore() {
+      restoring ??= readStoredSession();
+      return restoring;
+    },
+
+    sessionRejected,
+    endSession,
+    removeUser,
+
+    acknowledgeExpiry() {
+      if (session.expired) publish({ expired: false });
     },
 
     async setToken(token) {
       await credentialStore.set(SessionKeys.token, token);
       publish({ token });
+      refreshOnceTokenIs(token);
     },
 
     async setUser(user) {
       await keyValueStore.setItem(SessionKeys.user, JSON.stringify(user));
       publish({ user });
-      refreshUserInformation();
+      if (session.token) {
+        refreshUserInformation();
+      } else {
+        refreshAwaitsToken = true;
+      }
     },
 
     async setZambits(zambits) {
       await keyValueStore.setItem(SessionKeys.zambits, JSON.stringify(zambits));
       publish({ zambits });
-    },
-
-    async removeUser() {
-      const pushToken = await readOrNull(
-        () => keyValueStore.getItem(SessionKeys.firebaseToken),
-        SessionKeys.firebaseToken,
-      );
-      pushMessaging
-        .unsubscribeFromTopic(GENERAL_TOPIC)
-        .catch(() => console.warn('Session: could not leave the push topic'));
-      if (pushToken) {
-        ApiClient.unsubscribeUserToPush(session.token ?? '', {
-          token: pushToken,
-          os: platformName(),
-        });
-        await keyValueStore.removeItem(SessionKeys.firebaseToken);
-        pushFlags.neverRequestPushPermissions = true;
-      }
-      // Each removal is tried even when an earlier one failed, so that one failure does not
-      // leave the others behind; the first failure is reported and memory stays as it was.
-      let firstFailure: unknown;
-      for (const remove of [
-        () => credentialStore.remove(SessionKeys.token),
-        () => keyValueStore.removeItem(SessionKeys.user),
-        () => keyValueStore.removeItem(SessionKeys.zambits),
-      ]) {
-        try {
-          await remove();
-        } catch (error) {
-          firstFailure ??= error;
-        }
-      }
-      if (firstFailure !== undefined) throw firstFailure;
-      generation += 1;
-      publish({
-        user: null,
-        token: null,
-        zambits: null,
-        homeRefresh: false,
-        profileRefresh: false,
-      });
     },
 
     setHomeRefresh(homeRefresh) {

@@ -1,4 +1,10 @@
-import { checkBaseUrl, parseSettings, settings, type RawSettings } from './settings';
+import {
+  checkBaseUrl,
+  isReleaseBuild,
+  parseSettings,
+  settings,
+  type RawSettings,
+} from './settings';
 
 const raw: RawSettings = {
   apiBaseUrl: '',
@@ -50,6 +56,57 @@ describe('parseSettings', () => {
     ['ios', undefined, 'http://localhost:8080'],
   ])('an unset base address on %s with page origin %s means %s', (os, pageOrigin, expected) => {
     expect(parseSettings(raw, { os, pageOrigin }).apiBaseUrl).toBe(expected);
+  });
+
+  test.each([
+    // Opened from a phone on the same network: the page came from there, so the API is there.
+    ['http://192.168.1.10:8080', false, 'http://192.168.1.10:8080'],
+    ['http://Kivano-PC.local:8080', true, 'http://kivano-pc.local:8080'],
+    ['https://jeu.kivano.dz', true, 'https://jeu.kivano.dz'],
+  ])(
+    'on the web with no setting, the page origin %s is used (release %s)',
+    (origin, release, expected) => {
+      expect(parseSettings(raw, { os: 'web', pageOrigin: origin, release }).apiBaseUrl).toBe(
+        expected,
+      );
+    },
+  );
+
+  test('an explicit base address keeps the https rule on the web too', () => {
+    expect(() =>
+      parseSettings(
+        { ...raw, apiBaseUrl: 'http://192.168.1.10:8080' },
+        { os: 'web', pageOrigin: 'http://192.168.1.10:8080' },
+      ),
+    ).toThrow(/plain http/);
+  });
+
+  test.each([
+    ['android', undefined],
+    ['ios', undefined],
+    ['web', undefined],
+  ])('a release on %s without a base address stops, naming the setting', (os, pageOrigin) => {
+    expect(() => parseSettings(raw, { os, pageOrigin, release: true })).toThrow(
+      /apiBaseUrl \(EXPO_PUBLIC_API_BASE_URL\) must be set in a release build/,
+    );
+  });
+
+  test('a release with its base address set starts', () => {
+    const parsed = parseSettings(
+      { ...raw, apiBaseUrl: 'https://api.kivano.dz' },
+      { os: 'android', release: true },
+    );
+    expect(parsed.apiBaseUrl).toBe('https://api.kivano.dz');
+  });
+
+  test.each([
+    [{ NODE_ENV: 'production' }, true],
+    [{ NODE_ENV: 'development', EXPO_PUBLIC_RELEASE: '1' }, true],
+    [{ NODE_ENV: 'development' }, false],
+    [{ NODE_ENV: 'test', EXPO_PUBLIC_RELEASE: '0' }, false],
+    [{}, false],
+  ])('%o is a release build: %s', (env, expected) => {
+    expect(isReleaseBuild(env)).toBe(expected);
   });
 
   test('a set base address wins over the page origin', () => {

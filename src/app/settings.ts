@@ -23,6 +23,13 @@ export interface SettingsContext {
   os: string;
   /** The page's own origin when running in a browser. */
   pageOrigin?: string;
+  /** A build for players: it must be told where the backend is. */
+  release?: boolean;
+}
+
+/** A production bundle, or any build marked as a release. */
+export function isReleaseBuild(env: { NODE_ENV?: string; EXPO_PUBLIC_RELEASE?: string }): boolean {
+  return env.NODE_ENV === 'production' || env.EXPO_PUBLIC_RELEASE === '1';
 }
 
 // Plain http is fine only where traffic never leaves the machine (or the emulator's host alias).
@@ -45,7 +52,11 @@ function text(raw: RawSettings, key: string, envName: string): string {
   return value.trim();
 }
 
-export function checkBaseUrl(value: string): string {
+/**
+ * `value` as a clean origin. Plain http is refused except for loopback hosts, unless the value
+ * is the page's own origin: the page itself was loaded from there, whatever its scheme.
+ */
+export function checkBaseUrl(value: string, pageOwn = false): string {
   const match = ORIGIN.exec(value.trim());
   const fail = (why: string) =>
     new SettingsError(
@@ -54,7 +65,7 @@ export function checkBaseUrl(value: string): string {
     );
   if (!match) throw fail('it is not an origin (scheme://host[:port], no path)');
   const [, scheme = '', host = '', port = ''] = match;
-  if (scheme.toLowerCase() === 'http' && !LOOPBACK_HOSTS.has(host.toLowerCase())) {
+  if (!pageOwn && scheme.toLowerCase() === 'http' && !LOOPBACK_HOSTS.has(host.toLowerCase())) {
     throw fail('plain http is allowed only for loopback and emulator hosts');
   }
   if (port !== '' && Number(port.slice(1)) > 65535) throw fail('the port is out of range');
@@ -63,15 +74,23 @@ export function checkBaseUrl(value: string): string {
 
 export function parseSettings(raw: RawSettings, context: SettingsContext): Settings {
   const rawBase = typeof raw.apiBaseUrl === 'string' ? raw.apiBaseUrl.trim() : '';
-  const base =
-    rawBase !== ''
-      ? rawBase
-      : context.os === 'web' && context.pageOrigin
-        ? context.pageOrigin
-        : devBaseUrl(context.os);
+  let apiBaseUrl: string;
+  if (rawBase !== '') {
+    apiBaseUrl = checkBaseUrl(rawBase);
+  } else if (context.os === 'web' && context.pageOrigin) {
+    // The web build is served by the backend: the page's origin is the backend's.
+    apiBaseUrl = checkBaseUrl(context.pageOrigin, true);
+  } else if (context.release) {
+    throw new SettingsError(
+      'Setting apiBaseUrl (EXPO_PUBLIC_API_BASE_URL) must be set in a release build: ' +
+        "without it the app would call a development address. Set it to the backend's https: origin.",
+    );
+  } else {
+    apiBaseUrl = checkBaseUrl(devBaseUrl(context.os));
+  }
   const adUnitKey = context.os === 'android' ? 'interstitialUnitAndroid' : 'interstitialUnitIos';
   return {
-    apiBaseUrl: checkBaseUrl(base),
+    apiBaseUrl,
     splashCredit: text(raw, 'splashCredit', 'EXPO_PUBLIC_SPLASH_CREDIT'),
     termsPageUrl: text(raw, 'termsPageUrl', 'EXPO_PUBLIC_TERMS_PAGE_URL'),
     downloadPageUrl: text(raw, 'downloadPageUrl', 'EXPO_PUBLIC_DOWNLOAD_PAGE_URL'),
@@ -98,4 +117,9 @@ export const settings: Settings = parseSettings(readExtra(), {
   os: Platform.OS,
   pageOrigin:
     Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined,
+  // Each name written out in full: the bundler puts the build's values in their place.
+  release: isReleaseBuild({
+    NODE_ENV: process.env.NODE_ENV,
+    EXPO_PUBLIC_RELEASE: process.env.EXPO_PUBLIC_RELEASE,
+  }),
 });

@@ -390,7 +390,6 @@ describe('a sheet left unjudged by an earlier run', () => {
 
   test.each<[string, Reply]>([
     ['a server failure', { status: 503, json: { success: 0, error: { message: 'panne' } } }],
-    ['an ended session', { status: 401, json: { success: 0, error: { message: 'expirée' } } }],
     ['too many requests', { status: 429, json: { success: 0, error: { message: 'trop' } } }],
     ['a lost connection', { drop: 'before-reply' }],
   ])('kept after %s, without a word, and sent again on the next refresh', async (_, reply) => {
@@ -406,6 +405,18 @@ describe('a sheet left unjudged by an earlier run', () => {
     await pullToRefresh();
     await waitFor(() => expect(requestsTo(RECAP)).toHaveLength(2));
     expect(requestsTo(RECAP)[1]!.json).toEqual({ query: body });
+  });
+
+  // A 401 ends the session on the device; the sheet waits, under the player's id, for the
+  // player's next sign-in.
+  test('kept after an ended session, without a word', async () => {
+    leftOver();
+    answer(RECAP, { status: 401, json: { success: 0, error: { message: 'expirée' } } });
+    await showList();
+    await waitFor(() => expect(requestsTo(RECAP)).toHaveLength(1));
+    await settle();
+    expect(keyValueStore.peek(KEY)).not.toBeNull();
+    expect(screen.queryByText('Fermer')).toBeNull();
   });
 
   test("another player's sheet is neither sent nor dropped", async () => {

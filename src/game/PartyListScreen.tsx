@@ -12,6 +12,7 @@ import { analytics } from '@/platform/analytics/analytics';
 import { systemAlert } from '@/platform/systemAlert/systemAlert';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { PullToRefresh } from '@/ui/PullToRefresh';
+import { useBlockBack } from '@/ui/useBlockBack';
 
 import { PartyCard } from './PartyCard';
 import { moveReminderToTomorrow, noticeNextUnlock } from './partyNotices';
@@ -51,6 +52,7 @@ export function PartyListScreen() {
   const [list, setList] = useState<ShownList>({ slots: [], total: null, builtAt: 0 });
   const [dialogOpen, setDialogOpen] = useState(false);
   const [busy, setBusy] = useState(false);
+  useBlockBack(busy);
   const pendingSheet = usePendingSheetResend();
   const resendPending = pendingSheet.resend;
   // The recap of a sheet sent again returns here as the quiz's does: with this list's refresh.

@@ -19,6 +19,7 @@ import { DialogFrame } from '@/ui/DialogFrame';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconBackground } from '@/ui/IconBackground';
 import { ScreenHeader } from '@/ui/ScreenHeader';
+import { useBlockBack } from '@/ui/useBlockBack';
 
 import {
   closeLeavesScreen,
@@ -42,6 +43,7 @@ export function ContactUsScreen({ navigation }: ContactUsScreenProps) {
   const [form, setForm] = useState<ContactForm>({ title: '', message: '' });
   const [errors, setErrors] = useState<FormErrors>({});
   const [phase, setPhase] = useState<ContactPhase>('editing');
+  useBlockBack(phase === 'sending');
   const [dialogMessage, setDialogMessage] = useState('');
   const messageInput = useRef<TextInput>(null);
 

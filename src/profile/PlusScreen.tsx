@@ -22,6 +22,7 @@ import { AppLogo } from '@/ui/AppLogo';
 import { IconBackground } from '@/ui/IconBackground';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { MessageDialog } from '@/ui/MessageDialog';
+import { useBlockBack } from '@/ui/useBlockBack';
 
 import { InfoCard } from './InfoCard';
 import { LanguageSelector } from './LanguageSelector';
@@ -54,6 +55,7 @@ export function PlusScreen() {
     if (userLanguage) setLanguage(userLanguage);
   }
   const [overlay, setOverlay] = useState(false);
+  useBlockBack(overlay);
   const [dialog, setDialog] = useState<string | null>(null);
 
   useEffect(() => {

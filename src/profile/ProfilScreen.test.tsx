@@ -208,42 +208,45 @@ describe('logout', () => {
     return rendered;
   }
 
-  test.each([
-    ['the number 1', 1],
-    ['the text "1"', '1'],
-  ])(
-    'success %s: the device is signed out and the login stack replaces the tabs',
-    async (_case, success) => {
-      analytics.setUserProperties({ user_age: '19-25', user_gender: 'woman', user_lang: 'french' });
-      pushMessaging.scriptToken(PUSH_TOKEN);
-      await pushMessaging.subscribeToTopic('general');
-      await localNotifications.schedule({
-        id: '1',
-        channelId: 'notification_channel',
-        message: 'm',
-        firstTime: Date.now() + 60_000,
-        repeat: 'day',
-        allowWhileIdle: true,
-        color: '#f37b20',
-        ignoreInForeground: true,
-      });
+  test.each<[string, Reply]>([
+    ['success the number 1', { json: { success: 1 } }],
+    ['success the text "1"', { json: { success: '1' } }],
+    // The backend no longer knows the token: the session is over there already.
+    ['a 401', { status: 401, json: { success: 0, error: { message: 'Jeton invalide' } } }],
+  ])('%s: the device is signed out and the login stack replaces the tabs', async (_case, reply) => {
+    analytics.setUserProperties({ user_age: '19-25', user_gender: 'woman', user_lang: 'french' });
+    pushMessaging.scriptToken(PUSH_TOKEN);
+    await pushMessaging.subscribeToTopic('general');
+    await localNotifications.schedule({
+      id: '1',
+      channelId: 'notification_channel',
+      message: 'm',
+      firstTime: Date.now() + 60_000,
+      repeat: 'day',
+      allowWhileIdle: true,
+      color: '#f37b20',
+      ignoreInForeground: true,
+    });
 
-      const rendered = await confirmLogout({ json: { success } });
+    const rendered = await confirmLogout(reply);
 
-      await waitFor(() => expect(rendered.stackRoutes()).toEqual(['AuthStackScreen']));
-      expect(pushMessaging.topics.has('general')).toBe(false);
-      expect(localNotifications.scheduled.size).toBe(0);
-      expect(rendered.store.getSnapshot()).toMatchObject({ token: null, user: null });
-      expect(keyValueStore.peek('user')).toBeNull();
-      expect(keyValueStore.peek('FirebaseToken')).toBeNull();
-      expect(analytics.events).toEqual([{ name: 'profil_logout_succesful' }]);
-      expect(analytics.userProperties).toEqual({
-        user_age: null,
-        user_gender: null,
-        user_lang: null,
-      });
-    },
-  );
+    await waitFor(() => expect(rendered.stackRoutes()).toEqual(['AuthStackScreen']));
+    expect(pushMessaging.topics.has('general')).toBe(false);
+    expect(localNotifications.scheduled.size).toBe(0);
+    expect(rendered.store.getSnapshot()).toMatchObject({
+      token: null,
+      user: null,
+      expired: false,
+    });
+    expect(keyValueStore.peek('user')).toBeNull();
+    expect(keyValueStore.peek('FirebaseToken')).toBeNull();
+    expect(analytics.events).toEqual([{ name: 'profil_logout_succesful' }]);
+    expect(analytics.userProperties).toEqual({
+      user_age: null,
+      user_gender: null,
+      user_lang: null,
+    });
+  });
 
   test.each<[string, Reply]>([
     ['success 0', { json: { success: 0 } }],

@@ -32,7 +32,6 @@ import { analytics } from '@/platform/analytics/analytics';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
 import type { PhotoSource } from '@/platform/imagePicker/types';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
-import { localNotifications } from '@/platform/localNotifications/localNotifications';
 import { pushMessaging } from '@/platform/pushMessaging/pushMessaging';
 import { shareSheet } from '@/platform/shareSheet/shareSheet';
 import { systemAlert } from '@/platform/systemAlert/systemAlert';
@@ -40,6 +39,7 @@ import { GradientButton } from '@/ui/GradientButton';
 import { IconBackground } from '@/ui/IconBackground';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { MessageDialog } from '@/ui/MessageDialog';
+import { useBlockBack } from '@/ui/useBlockBack';
 
 import { InfoCard, InfoRow } from './InfoCard';
 import {
@@ -77,7 +77,7 @@ function Band() {
 
 export function ProfilScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
-  const { token, user, profileRefresh, setUser, setProfileRefresh, setHomeRefresh, removeUser } =
+  const { token, user, profileRefresh, setUser, setProfileRefresh, setHomeRefresh, endSession } =
     useSession();
 
   const [loading, setLoading] = useState(false);
@@ -85,6 +85,7 @@ export function ProfilScreen() {
   // The disc's spinner and the overlay both show while a picture is uploaded.
   const [uploading, setUploading] = useState(false);
   const [dialog, setDialog] = useState<string | null>(null);
+  useBlockBack(loading || uploading);
 
   // Also runs again while focused when the session changes, e.g. once the stored token is read.
   useFocusEffect(
@@ -162,12 +163,7 @@ export function ProfilScreen() {
       .unsubscribeFromTopic(GENERAL_TOPIC)
       .catch(() => console.warn('Profile: could not leave the push topic'));
     try {
-      await localNotifications.cancelAll();
-    } catch {
-      console.warn('Profile: the local notifications were not cancelled');
-    }
-    try {
-      await removeUser();
+      await endSession();
     } catch {
       // The session is still on the device: the player stays signed in here.
       console.warn('Profile: the session could not be removed');
@@ -175,7 +171,6 @@ export function ProfilScreen() {
       return;
     }
     analytics.logEvent('profil_logout_succesful');
-    analytics.setUserProperties({ user_age: null, user_gender: null, user_lang: null });
     navigation.dispatch(StackActions.replace('AuthStackScreen'));
   };
 
@@ -193,7 +188,11 @@ export function ProfilScreen() {
         if (isSuccess(body.success)) void finishLogout();
         else setLoading(false);
       },
-      () => setLoading(false),
+      // A token the backend no longer knows is a session already over there: end it here too.
+      (error) => {
+        if (error.response?.status === 401) void finishLogout();
+        else setLoading(false);
+      },
     );
   };
 
