@@ -2,7 +2,7 @@
 import { sniffImage } from './images';
 import { drawQuestions, judge, shuffle, unlockState } from './rounds';
 import { dayBounds, dayOf, periodStart } from './time';
-import { isBirthdate, isEmail, usernameProblem } from './validation';
+import { isBirthdate, isEmail, passwordProblem, usernameProblem } from './validation';
 
 const at = (iso: string) => Date.parse(iso);
 const rules = { gamesPerDay: 3, unlockDelayMs: 60 * 60 * 1000 };
@@ -26,6 +26,8 @@ describe('the local calendar (UTC+1, weeks from Monday)', () => {
     ['month', '2026-12-31T23:30:00Z', '2026-12-31T23:00:00Z'],
     ['month', '2026-12-15T12:00:00Z', '2026-11-30T23:00:00Z'],
     ['year', '2026-12-31T23:30:00Z', '2026-12-31T23:00:00Z'],
+    ['year', '2026-06-15T12:00:00Z', '2025-12-31T23:00:00Z'],
+    ['year', '2026-12-15T12:00:00Z', '2025-12-31T23:00:00Z'],
   ] as const)('the %s of %s starts at %s', (period, instant, start) => {
     expect(new Date(periodStart(period, at(instant))).toISOString()).toBe(
       new Date(at(start)).toISOString(),
@@ -176,6 +178,14 @@ describe('drawing questions', () => {
     const random = (n: number) => (seed = (seed * 31 + 11) % 1000) % n;
     expect(shuffle([1, 2, 3, 4], random).sort()).toEqual([1, 2, 3, 4]);
   });
+
+  test.each([
+    // Each place, from the last, swaps with the first.
+    ['always the first place', () => 0, [2, 3, 4, 1]],
+    ['always the place itself', (n: number) => n - 1, [1, 2, 3, 4]],
+  ])('shuffling with a random source that picks %s', (_, random, expected) => {
+    expect(shuffle([1, 2, 3, 4], random)).toEqual(expected);
+  });
 });
 
 describe('checks of what players type', () => {
@@ -187,6 +197,8 @@ describe('checks of what players type', () => {
     ['abcd', 'Pseudo doit contenir 5 caractères ou plus'],
     ['a'.repeat(31), 'Pseudo doit contenir 30 caractères ou moins'],
     ['Ab cd-é', null],
+    ['abcde', null],
+    ['a'.repeat(30), null],
     ['Amine_dz', null],
   ])('pseudo %j', (pseudo, problem) => {
     expect(usernameProblem(pseudo)).toBe(problem);
@@ -209,6 +221,17 @@ describe('checks of what players type', () => {
     const started = performance.now();
     expect(isEmail('a.'.repeat(50_000))).toBe(false);
     expect(performance.now() - started).toBeLessThan(50);
+  });
+
+  test.each([
+    [0, 'Champ obligatoire'],
+    [5, 'Le mot de passe doit contenir 6 caractères ou plus'],
+    [6, null],
+    [200, null],
+    [201, 'Le mot de passe doit contenir 200 caractères ou moins'],
+  ])('a password of %i characters: %j', (length, problem) => {
+    const password = 'x'.repeat(length);
+    expect(passwordProblem(password)).toBe(problem);
   });
 
   test.each([
@@ -236,6 +259,9 @@ describe('recognising pictures by their bytes', () => {
     ['GIF', bytes('GIF89a'), 'image/gif'],
     ['WebP', bytes('RIFF', [0, 0, 0, 0], 'WEBP'), 'image/webp'],
     ['HEIC', bytes([0, 0, 0, 24], 'ftypheic'), 'image/heic'],
+    ['HEIC, brand heix', bytes([0, 0, 0, 24], 'ftypheix'), 'image/heic'],
+    ['HEIF, brand mif1', bytes([0, 0, 0, 24], 'ftypmif1'), 'image/heic'],
+    ['HEIF sequence, brand msf1', bytes([0, 0, 0, 24], 'ftypmsf1'), 'image/heic'],
     ['text', bytes('<html>'), null],
     ['an MP4 video', bytes([0, 0, 0, 24], 'ftypisom'), null],
     ['nothing', bytes(), null],

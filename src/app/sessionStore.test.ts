@@ -9,7 +9,12 @@ import { pushMessaging } from '@/platform/pushMessaging/pushMessaging.fake';
 import { setUpTestBackend } from '@/test/testBackend';
 
 import { pushFlags } from './push/pushFlags';
-import { createSessionStore, initialSession, type SessionStore } from './sessionStore';
+import {
+  createSessionStore,
+  initialSession,
+  type Session,
+  type SessionStore,
+} from './sessionStore';
 
 const backend = setUpTestBackend();
 
@@ -79,14 +84,30 @@ describe('restore at start', () => {
     expect(session.user).toEqual(amina);
   });
 
-  test('a setter that publishes during the restore is not overwritten by the older stored value', async () => {
-    keyValueStore.seed({ zambits: '{"month":1}' });
-    const store = createSessionStore();
-    const restoring = store.restore();
-    await store.setZambits({ month: 99 });
-    await restoring;
-    expect(store.getSnapshot().zambits).toEqual({ month: 99 });
-  });
+  test.each<[string, () => void, (store: SessionStore) => Promise<void>, Partial<Session>]>([
+    [
+      'the balance',
+      () => keyValueStore.seed({ zambits: '{"month":1}' }),
+      (store) => store.setZambits({ month: 99 }),
+      { zambits: { month: 99 } },
+    ],
+    [
+      'the token',
+      () => credentialStore.seed('token', 'tok-old'),
+      (store) => store.setToken('tok-new'),
+      { token: 'tok-new' },
+    ],
+  ])(
+    'a setter of %s that publishes during the restore is not overwritten by the older stored value',
+    async (_, seed, set, expected) => {
+      seed();
+      const store = createSessionStore();
+      const restoring = store.restore();
+      await set(store);
+      await restoring;
+      expect(store.getSnapshot()).toMatchObject(expected);
+    },
+  );
 });
 
 describe('setters', () => {
@@ -185,6 +206,20 @@ describe('the user-information refresh of setUser', () => {
     await backend.current.nextRequest();
     await settle();
     expect(store.getSnapshot().zambits).toEqual({ month: 3 });
+  });
+
+  test('a reply that lands after the player has logged out leaves the balance empty', async () => {
+    backend.current.on('POST', '/users/user', {
+      delayMs: 300,
+      json: { success: 1, user: { ...amina, zambits: { week: 7 } } },
+    });
+    const store = await restored();
+    await store.setToken('tok-1');
+    await store.setUser(amina);
+    await backend.current.nextRequest();
+    await store.removeUser();
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    expect(store.getSnapshot()).toMatchObject({ token: null, user: null, zambits: null });
   });
 
   test('a user without zambits leaves no balance in memory', async () => {
