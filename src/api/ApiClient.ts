@@ -72,6 +72,10 @@ const failure = (message: string, response?: ApiErrorResponse, detail?: string):
   error: new ApiError(message, response, detail),
 });
 
+// What the player reads; the transport's own words go to `ApiError.detail`.
+const UNAVAILABLE = 'Le service est momentanément indisponible. Réessayez dans un instant.';
+const NO_CONNECTION = 'Vérifiez votre connexion internet puis réessayez.';
+
 /** An error's message and, for Node's and undici's errors, the system code behind it. */
 function describe(error: unknown): string {
   // Read by shape: errors from another realm (Node's own fetch in tests) fail instanceof.
@@ -117,11 +121,7 @@ async function exchange(transport: Transport, plan: RequestPlan, signal: AbortSi
       signal,
     });
   } catch (error) {
-    return failure(
-      'Le serveur est injoignable. Vérifiez votre connexion.',
-      undefined,
-      describe(error),
-    );
+    return failure(NO_CONNECTION, undefined, describe(error));
   }
   let text: string;
   try {
@@ -131,10 +131,13 @@ async function exchange(transport: Transport, plan: RequestPlan, signal: AbortSi
   }
   const data = parse(text);
   if (response.status < 200 || response.status > 299) {
-    return failure(`Le serveur a répondu avec le statut ${response.status}.`, {
-      status: response.status,
-      data,
-    });
+    return failure(
+      response.status >= 500
+        ? UNAVAILABLE
+        : `Le serveur a répondu avec le statut ${response.status}.`,
+      { status: response.status, data },
+      `HTTP ${response.status}`,
+    );
   }
   return { kind: 'ok', status: response.status, headers: response.headers, data } as const;
 }
@@ -146,7 +149,9 @@ async function request(transport: Transport, plan: RequestPlan): Promise<Outcome
   const deadline = new Promise<Outcome>((resolve) => {
     timer = setTimeout(() => {
       controller.abort();
-      resolve(failure(`Le serveur n’a pas répondu en ${REQUEST_TIMEOUT_MS / 1000} secondes.`));
+      resolve(
+        failure(NO_CONNECTION, undefined, `No reply within ${REQUEST_TIMEOUT_MS / 1000} seconds.`),
+      );
     }, REQUEST_TIMEOUT_MS);
   });
   try {
