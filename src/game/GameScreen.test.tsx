@@ -121,7 +121,9 @@ describe('the quiz', () => {
 
     press('next-question');
     expect(screen.getByText('- Vous méritez un Bonus -')).toBeOnTheScreen();
-    expect(screen.getByTestId('reward-zambits')).toHaveTextContent('30');
+    expect(screen.getByTestId('reward-zambits', { includeHiddenElements: true })).toHaveTextContent(
+      '30',
+    );
     expect(events()).toEqual(['party_question_timeout', 'party_bonus_displayed']);
     expect(screen.getByTestId('next-question')).toBeDisabled();
     expect(backend.current.requests).toHaveLength(0);
@@ -171,7 +173,9 @@ describe('the quiz', () => {
 
     press('show-reward');
     expect(screen.getByText('- Votre Récompense -')).toBeOnTheScreen();
-    expect(screen.getByTestId('reward-zambits')).toHaveTextContent('10');
+    expect(screen.getByTestId('reward-zambits', { includeHiddenElements: true })).toHaveTextContent(
+      '10',
+    );
     expect(screen.getByTestId('next-question')).toBeDisabled();
     scratchALittle(screen);
     expect(screen.getByTestId('next-question')).toBeDisabled();

@@ -1,6 +1,18 @@
-import { memo, useCallback, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  AccessibilityInfo,
+  findNodeHandle,
   Platform,
+  type AccessibilityActionEvent,
   StyleSheet,
   View,
   type GestureResponderEvent,
@@ -30,7 +42,17 @@ export interface ScratchCardProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What screen readers say of the layer before completion. */
+  accessibilityLabel?: string;
+  /** What they say of the card once completion is reported (the face, in words). */
+  revealedLabel?: string;
+  /** Takes the keyboard focus (and the screen reader's) when shown. */
+  focusOnShow?: boolean;
 }
+
+/** The screen readers' action on the layer, also run by Enter and Space on a keyboard. */
+export const REVEAL_ACTION = { name: 'activate', label: 'Révéler' } as const;
+const REVEAL_ACTIONS = [REVEAL_ACTION];
 
 interface Size {
   width: number;
@@ -106,6 +128,9 @@ export function ScratchCard({
   children,
   style,
   testID = 'scratch-layer',
+  accessibilityLabel,
+  revealedLabel,
+  focusOnShow = false,
 }: ScratchCardProps) {
   const maskId = `scratch-mask-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [size, setSize] = useState<Size | undefined>(undefined);
@@ -121,11 +146,52 @@ export function ScratchCard({
   });
   const scratching = useRef(false);
 
+  const [done, setDone] = useState(false);
+  // Revealed without rubbing: the whole layer goes, as a full scratch would have left it.
+  const [revealed, setRevealed] = useState(false);
+  const layerRef = useRef<View>(null);
+
   const complete = useCallback(() => {
     if (reported.current) return;
     reported.current = true;
+    setDone(true);
     callbacks.current.onScratchDone?.(true);
   }, []);
+
+  const reveal = useCallback(() => {
+    // After a rub has completed it, the layer stays as scratched.
+    if (reported.current) return;
+    setRevealed(true);
+    complete();
+  }, [complete]);
+
+  useEffect(() => {
+    if (!focusOnShow) return;
+    const layer = layerRef.current;
+    if (Platform.OS === 'web') {
+      (layer as unknown as HTMLElement | null)?.focus?.();
+      return;
+    }
+    const node = layer ? findNodeHandle(layer) : null;
+    if (node != null) AccessibilityInfo.setAccessibilityFocus(node);
+  }, [focusOnShow]);
+
+  const onAccessibilityAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === REVEAL_ACTION.name) reveal();
+    },
+    [reveal],
+  );
+
+  const onKeyDown = useCallback(
+    (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      // Space would otherwise scroll the page.
+      event.preventDefault();
+      reveal();
+    },
+    [reveal],
+  );
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -176,9 +242,20 @@ export function ScratchCard({
 
   return (
     <View style={[styles.card, style]}>
-      {children}
+      {/* Hidden from screen readers until revealed: they would otherwise read it through. */}
+      <View style={StyleSheet.absoluteFill} aria-hidden={!done}>
+        {children}
+      </View>
       <View
+        ref={layerRef}
         testID={testID}
+        accessible
+        focusable
+        accessibilityRole="button"
+        accessibilityLabel={done ? (revealedLabel ?? accessibilityLabel) : accessibilityLabel}
+        accessibilityActions={done ? undefined : REVEAL_ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
+        {...({ onKeyDown: done ? undefined : onKeyDown } as object)}
         style={[StyleSheet.absoluteFill, webTouch]}
         onLayout={onLayout}
         onStartShouldSetResponder={() => true}
@@ -194,7 +271,7 @@ export function ScratchCard({
         onResponderRelease={end}
         onResponderTerminate={end}
       >
-        {size ? (
+        {revealed ? null : size ? (
           <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
             <Svg width={size.width} height={size.height}>
               <Mask
