@@ -9,6 +9,8 @@ export type AnswerRowProps = {
   index: number;
   text: string;
   selected: boolean;
+  /** Laid out right to left whatever its own text (an Arabic question's numbers, say). */
+  rtl?: boolean;
   onSelect: (index: number) => void;
 };
 
@@ -17,13 +19,14 @@ export const AnswerRow = memo(function AnswerRow({
   index,
   text,
   selected,
+  rtl: questionRtl = false,
   onSelect,
 }: AnswerRowProps) {
-  const rtl = isArabic(text);
+  const rtl = questionRtl || isArabic(text);
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      accessibilityState={{ checked: selected }}
       onPress={() => onSelect(index)}
       style={({ pressed }) => [
         styles.row,
