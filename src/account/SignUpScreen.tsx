@@ -334,7 +334,7 @@ export function SignUpScreen() {
         <View style={styles.termsLine}>
           <Pressable
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: conditionsAccepted }}
+            aria-checked={conditionsAccepted}
             accessibilityLabel="J’accepte les conditions générales d’utilisation"
             testID="signup-terms-box"
             hitSlop={10}

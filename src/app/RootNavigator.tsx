@@ -9,6 +9,7 @@ import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { AuthStackScreen } from './AuthStackScreen';
 import { MainTabScreen } from './MainTabScreen';
 import type { RootStackParamList } from './routes';
+import { DOCUMENT_TITLE } from './screenTitles';
 import { SessionKeys } from './sessionStore';
 import { SplashScreen } from './SplashScreen';
 import { isStoredUser, SPLASH_DELAY_MS } from './startup';
@@ -51,7 +52,7 @@ export function RootNavigator() {
   }
 
   return (
-    <NavigationContainer>
+    <NavigationContainer documentTitle={DOCUMENT_TITLE}>
       <Stack.Navigator
         initialRouteName={isLogged ? 'MainTabScreen' : 'AuthStackScreen'}
         screenOptions={{ headerShown: false, animation: 'none' }}

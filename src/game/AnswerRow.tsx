@@ -26,7 +26,7 @@ export const AnswerRow = memo(function AnswerRow({
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => onSelect(index)}
       style={({ pressed }) => [
         styles.row,
