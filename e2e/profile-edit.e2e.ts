@@ -119,10 +119,14 @@ test('a failed send keeps the message for another try', async () => {
   await typeMessage();
   await backend.addFault({ path: '/public/contact-us', status: 503, times: 1 });
   await button('Envoyer').click();
-  await page.getByText('Le service est momentanément indisponible. Réessayez dans un instant.').waitFor();
+  await page
+    .getByText('Le service est momentanément indisponible. Réessayez dans un instant.')
+    .waitFor();
   await screenshot(page, 'contact-failed');
   await button('Fermer').click();
-  await page.getByText('Le service est momentanément indisponible. Réessayez dans un instant.').waitFor({ state: 'detached' });
+  await page
+    .getByText('Le service est momentanément indisponible. Réessayez dans un instant.')
+    .waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('contact-title').inputValue(), 'Système de points');
 
   await button('Envoyer').click();
