@@ -1,9 +1,21 @@
-import type { AuthStackParamList, MainStackParamList, MainTabParamList } from './routes';
+import type {
+  AuthStackParamList,
+  MainStackParamList,
+  MainTabParamList,
+  RootStackParamList,
+} from './routes';
 
-type ScreenName = keyof AuthStackParamList | keyof MainStackParamList | keyof MainTabParamList;
+type ScreenName =
+  | keyof RootStackParamList
+  | keyof AuthStackParamList
+  | keyof MainStackParamList
+  | keyof MainTabParamList;
 
 /** The French name of each screen, for the browser tab's title. */
 const SCREEN_TITLES: Record<ScreenName, string> = {
+  // Before a nested navigator has a state of its own, the route is its first screen's.
+  AuthStackScreen: 'Connexion',
+  MainTabScreen: 'Accueil',
   Login: 'Connexion',
   ResetPassword: 'Mot de passe oublié',
   SignUp: 'Inscription',

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { images } from '@/assets/images/images';
+import { keyPresses } from '@/ui/keyPresses';
 
 import { isArabic } from './quiz';
 
@@ -28,6 +29,8 @@ export const AnswerRow = memo(function AnswerRow({
       accessibilityRole="radio"
       aria-checked={selected}
       onPress={() => onSelect(index)}
+      // Space checks a radio, as in any page.
+      {...keyPresses(() => onSelect(index), [' '])}
       style={({ pressed }) => [
         styles.row,
         rtl && styles.rowRtl,
