@@ -66,6 +66,11 @@ interface Finding {
 
 const contrast: Finding[] = [];
 
+// The palette's own colours, kept as they are though short of the contrast rule: the orange of
+// accents and of the buttons' rim, and the greys of locked fields and unavailable games.
+const PALETTE = ['#f37b20', '#9a9a9a', '#949494'];
+const ofPalette = (pair: string) => PALETTE.some((colour) => pair.includes(colour));
+
 /** axe-core's serious and critical findings on the page as it is now, contrast kept apart. */
 async function audit(screen: string): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
@@ -95,7 +100,9 @@ async function audit(screen: string): Promise<void> {
         ),
       }));
   });
-  const others = found.filter((finding) => finding.id !== 'color-contrast');
+  const others = found.filter(
+    (finding) => finding.id !== 'color-contrast' || !finding.colours.every(ofPalette),
+  );
   contrast.push(
     ...found
       .filter((finding) => finding.id === 'color-contrast')
@@ -222,6 +229,17 @@ describe('the other main screens pass the audit', () => {
     await page.getByTestId('profile-username').waitFor();
     assert.equal(await title(), 'Kivano · Profil');
     await audit('profile');
+
+    // The browser's stand-in for the system alert: the app's look, and Escape answers "Non".
+    await page.getByTestId('profile-logout').click();
+    const alert = page.getByRole('alertdialog', { name: 'Confirmation' });
+    await alert.waitFor();
+    assert.equal(await focused(), 'Non');
+    await audit('logout confirmation');
+    await screenshot(page, 'access-system-alert');
+    await page.keyboard.press('Escape');
+    await alert.waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('screen-Profil').count(), 1);
 
     await page.getByText('Éditer').click();
     await page.getByTestId('screen-EditProfile').waitFor();

@@ -132,7 +132,15 @@ test('home, the party list, the ready dialog and a whole game', async () => {
     await page.getByText('Mauvaise réponse !').waitFor();
   }
   await page.getByTestId('next-question').click();
-  await page.getByTestId('screen-Recap').waitFor();
+  const bonus = page.getByText('- Vous méritez un Bonus -');
+  const recap = page.getByTestId('screen-Recap');
+  await Promise.race([bonus.waitFor(), recap.waitFor()]);
+  if (await bonus.count()) {
+    await look('bonus');
+    await page.getByTestId('scratch-layer').press('Enter');
+    await page.getByTestId('next-question').click();
+  }
+  await recap.waitFor();
   await look('recap');
 });
 

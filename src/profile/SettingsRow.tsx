@@ -35,9 +35,8 @@ export function SettingsRow({
       testID={testID}
     >
       <Image source={icon} style={styles.icon} resizeMode="contain" />
-      <Text style={styles.title} numberOfLines={1}>
-        {title}
-      </Text>
+      {/* Wraps rather than cut short when the text is large. */}
+      <Text style={styles.title}>{title}</Text>
       {trailing}
     </Pressable>
   );
