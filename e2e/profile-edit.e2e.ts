@@ -64,6 +64,14 @@ test('the pseudo is changed once, and locked afterwards', async () => {
 
   const update = nextUpdate();
   await button('Enregistrer les modifications').click();
+  // Spent once and for all: the player is asked first.
+  await page
+    .getByRole('alertdialog', {
+      name: 'Vous ne pourrez plus modifier votre pseudo ensuite. Continuer ?',
+    })
+    .waitFor();
+  await screenshot(page, 'edit-profile-once-only');
+  await button('Oui').click();
   assert.deepEqual((await update).postDataJSON(), {
     query: { username: NEW_PSEUDO, ageRange: '19-25', gender: 'woman' },
   });
