@@ -212,7 +212,18 @@ describe('the keyboard alone, from the login to the recap', () => {
       if (index === 0) await screenshot(page, 'access-reward-revealed');
       await press('next-question');
     }
-    await page.getByTestId('screen-Recap').waitFor();
+    // A game may end with the bonus, revealed the same way.
+    const bonus = page.getByText('- Vous méritez un Bonus -');
+    const recap = page.getByTestId('screen-Recap');
+    await Promise.race([bonus.waitFor(), recap.waitFor()]);
+    if (round.display_bonus || (await bonus.count()) > 0) {
+      await bonus.waitFor();
+      assert.equal(await focused(), 'scratch-layer');
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: `${round.bonus} Zambits` }).waitFor();
+      await press('next-question');
+    }
+    await recap.waitFor();
     assert.equal(await title(), 'Kivano · Résultat');
     assert.equal(await page.getByTestId('recap-right').innerText(), String(round.quizzes.length));
     await audit('recap');

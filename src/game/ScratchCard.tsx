@@ -22,6 +22,8 @@ import {
 } from 'react-native';
 import Svg, { G, Image as SvgImage, Mask, Path, Rect } from 'react-native-svg';
 
+import { Colors } from '@/app/Colors';
+
 import { createScratchTracker, type ScratchTracker } from './scratchCoverage';
 import { extendStroke, NO_STROKES, startStroke, type Strokes } from './scratchStrokes';
 
@@ -150,6 +152,14 @@ export function ScratchCard({
   // Revealed without rubbing: the whole layer goes, as a full scratch would have left it.
   const [revealed, setRevealed] = useState(false);
   const layerRef = useRef<View>(null);
+  // The card clips what lies outside it, so the keyboard's focus ring is drawn inside.
+  const [ring, setRing] = useState(false);
+  const onFocus = useCallback((event: { target?: unknown }) => {
+    const target = event.target as { matches?: (selector: string) => boolean } | undefined;
+    // Only for the keyboard: a mouse that starts rubbing focuses the card too.
+    setRing(target?.matches ? target.matches(':focus-visible') : true);
+  }, []);
+  const onBlur = useCallback(() => setRing(false), []);
 
   const complete = useCallback(() => {
     if (reported.current) return;
@@ -256,6 +266,8 @@ export function ScratchCard({
         accessibilityActions={done ? undefined : REVEAL_ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
         {...({ onKeyDown: done ? undefined : onKeyDown } as object)}
+        onFocus={onFocus}
+        onBlur={onBlur}
         style={[StyleSheet.absoluteFill, webTouch]}
         onLayout={onLayout}
         onStartShouldSetResponder={() => true}
@@ -304,6 +316,7 @@ export function ScratchCard({
             testID="scratch-placeholder"
           />
         )}
+        {ring ? <View style={styles.ring} testID="scratch-focus-ring" /> : null}
       </View>
     </View>
   );
@@ -314,6 +327,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   passThrough: {
+    pointerEvents: 'none',
+  },
+  ring: {
+    ...StyleSheet.absoluteFill,
+    borderWidth: 3,
+    borderColor: Colors.orange,
+    borderRadius: 12,
     pointerEvents: 'none',
   },
 });
