@@ -11,7 +11,6 @@ import { EditProfileScreen } from './EditProfileScreen';
 
 const backend = setUpTestBackend();
 const SAVED = 'Votre profil a été mis à jour';
-const DEFAULT_FAILURE = "Une erreur s'est produite, veuillez réessayer maintenant";
 
 const player: User = {
   _id: 'u1',
@@ -174,7 +173,11 @@ describe('EditProfile screen: the dialog', () => {
 
     answer({ status: 500, json: {} });
     save();
-    expect(await screen.findByText(DEFAULT_FAILURE)).toBeOnTheScreen();
+    expect(
+      await screen.findByText(
+        'Le service est momentanément indisponible. Réessayez dans un instant.',
+      ),
+    ).toBeOnTheScreen();
     fermer();
     await waitFor(() => expect(currentRoute()).toBe('Profil'));
   });

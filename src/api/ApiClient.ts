@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
 import { uploadFile } from '@/platform/uploadFile/uploadFile';
 
-import { ApiError, type ApiErrorResponse } from './ApiError';
+import { ApiError, type ApiErrorResponse, NO_CONNECTION, SERVICE_UNAVAILABLE } from './ApiError';
 import { platformName, type PlatformName } from './platformName';
 import {
   isSuccess,
@@ -72,10 +72,6 @@ const failure = (message: string, response?: ApiErrorResponse, detail?: string):
   error: new ApiError(message, response, detail),
 });
 
-// What the player reads; the transport's own words go to `ApiError.detail`.
-const UNAVAILABLE = 'Le service est momentanément indisponible. Réessayez dans un instant.';
-const NO_CONNECTION = 'Vérifiez votre connexion internet puis réessayez.';
-
 /** An error's message and, for Node's and undici's errors, the system code behind it. */
 function describe(error: unknown): string {
   // Read by shape: errors from another realm (Node's own fetch in tests) fail instanceof.
@@ -133,7 +129,7 @@ async function exchange(transport: Transport, plan: RequestPlan, signal: AbortSi
   if (response.status < 200 || response.status > 299) {
     return failure(
       response.status >= 500
-        ? UNAVAILABLE
+        ? SERVICE_UNAVAILABLE
         : `Le serveur a répondu avec le statut ${response.status}.`,
       { status: response.status, data },
       `HTTP ${response.status}`,
