@@ -64,6 +64,14 @@ test('the pseudo is changed once, and locked afterwards', async () => {
 
   const update = nextUpdate();
   await button('Enregistrer les modifications').click();
+  // Spent once and for all: the player is asked first.
+  await page
+    .getByRole('alertdialog', {
+      name: 'Vous ne pourrez plus modifier votre pseudo ensuite. Continuer ?',
+    })
+    .waitFor();
+  await screenshot(page, 'edit-profile-once-only');
+  await button('Oui').click();
   assert.deepEqual((await update).postDataJSON(), {
     query: { username: NEW_PSEUDO, ageRange: '19-25', gender: 'woman' },
   });
@@ -119,10 +127,14 @@ test('a failed send keeps the message for another try', async () => {
   await typeMessage();
   await backend.addFault({ path: '/public/contact-us', status: 503, times: 1 });
   await button('Envoyer').click();
-  await page.getByText('Le serveur a répondu avec le statut 503.').waitFor();
+  await page
+    .getByText('Le service est momentanément indisponible. Réessayez dans un instant.')
+    .waitFor();
   await screenshot(page, 'contact-failed');
   await button('Fermer').click();
-  await page.getByText('Le serveur a répondu avec le statut 503.').waitFor({ state: 'detached' });
+  await page
+    .getByText('Le service est momentanément indisponible. Réessayez dans un instant.')
+    .waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('contact-title').inputValue(), 'Système de points');
 
   await button('Envoyer').click();

@@ -50,7 +50,7 @@ export function BirthdayField({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={open}
         style={[fieldStyles.face, error != null && fieldStyles.errorFace]}

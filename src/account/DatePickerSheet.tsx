@@ -41,6 +41,7 @@ export function DatePickerSheet({
   return (
     <DialogFrame
       visible={visible}
+      label="Choisir une date"
       onBackdropPress={onCancel}
       boxTestID={testID}
       backdropTestID={`${testID}-backdrop`}

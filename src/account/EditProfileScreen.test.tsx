@@ -5,6 +5,7 @@ import type { User } from '@/api/records';
 import { credentialStore } from '@/platform/credentialStore/credentialStore.fake';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore.fake';
 import { BACK_WAYS, recordHardwareBack } from '@/test/backWays';
+import { systemAlert } from '@/platform/systemAlert/systemAlert.fake';
 import { renderScreen } from '@/test/renderScreen';
 import { setUpTestBackend } from '@/test/testBackend';
 
@@ -12,7 +13,6 @@ import { EditProfileScreen } from './EditProfileScreen';
 
 const backend = setUpTestBackend();
 const SAVED = 'Votre profil a été mis à jour';
-const DEFAULT_FAILURE = "Une erreur s'est produite, veuillez réessayer maintenant";
 
 const player: User = {
   _id: 'u1',
@@ -49,8 +49,12 @@ const outside = () =>
   fireEvent.press(screen.getByTestId('message-dialog-backdrop', { includeHiddenElements: true }));
 const asWritten = { normalizer: (text: string) => text };
 
-async function savedRequest() {
+const ONCE_ONLY = 'Vous ne pourrez plus modifier votre pseudo ensuite. Continuer ?';
+
+/** Saves; `confirm` answers "Oui" to the once-only question. */
+async function savedRequest({ confirm = false } = {}) {
   save();
+  if (confirm) systemAlert.press('Oui');
   await waitFor(() => expect(updates()).toHaveLength(1));
   return query();
 }
@@ -134,7 +138,7 @@ describe('EditProfile screen: what is sent', () => {
     fireEvent.press(screen.getByTestId('edit-birthday-picker-confirm'));
     expect(screen.getByText(' 5 Mars', asWritten)).toBeOnTheScreen();
 
-    expect(await savedRequest()).toEqual({
+    expect(await savedRequest({ confirm: true })).toEqual({
       username: 'Nouveau_nom',
       newPassword: 'secret 1',
       ageRange: '26-*',
@@ -171,7 +175,11 @@ describe('EditProfile screen: the dialog', () => {
 
     answer({ status: 500, json: {} });
     save();
-    expect(await screen.findByText(DEFAULT_FAILURE)).toBeOnTheScreen();
+    expect(
+      await screen.findByText(
+        'Le service est momentanément indisponible. Réessayez dans un instant.',
+      ),
+    ).toBeOnTheScreen();
     fermer();
     await waitFor(() => expect(currentRoute()).toBe('Profil'));
   });
@@ -181,6 +189,7 @@ describe('EditProfile screen: the dialog', () => {
     const { store, currentRoute } = await openEdit();
     fireEvent.changeText(screen.getByTestId('edit-pseudo'), 'Pris_deja');
     save();
+    systemAlert.press('Oui');
 
     expect(await screen.findByText('Pseudo déjà utilisé')).toBeOnTheScreen();
     fermer();
@@ -243,5 +252,52 @@ describe('EditProfile screen: while the save is being sent', () => {
     await waitFor(() => expect(updates()).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(view.store.getSnapshot()).toMatchObject({ user: player, homeRefresh: false });
+  });
+});
+
+describe('EditProfile screen: a change allowed once asks first', () => {
+  const pickMan = (): void => {
+    fireEvent.press(screen.getByTestId('edit-gender'));
+    fireEvent.press(screen.getByTestId('edit-gender-option-man'));
+  };
+
+  test.each([
+    [
+      'a new pseudo',
+      {},
+      (): void => fireEvent.changeText(screen.getByTestId('edit-pseudo'), 'Autre'),
+    ],
+    ['a gender told for the first time', { gender: 'unknown' }, pickMan],
+  ])('%s: "Non" sends nothing, "Oui" saves', async (_, user, change) => {
+    answer({ json: { success: 1, user: player } });
+    await openEdit(user);
+    change();
+    save();
+    const asked = systemAlert.alerts.at(-1);
+    expect(asked?.title).toBe(ONCE_ONLY);
+    expect(asked?.buttons.map((button) => [button.text, button.style])).toEqual([
+      ['Oui', undefined],
+      ['Non', 'cancel'],
+    ]);
+    systemAlert.press('Non');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(updates()).toHaveLength(0);
+
+    expect(await savedRequest({ confirm: true })).toBeDefined();
+    expect(await screen.findByText(SAVED)).toBeOnTheScreen();
+  });
+
+  test.each<[string, Partial<User>]>([
+    ['nothing once-only changed', {}],
+    ['the pseudo already spent', { isUsernameChanged: true }],
+  ])('%s: saved without a question', async (_, user) => {
+    answer({ json: { success: 1, user: player } });
+    await openEdit(user);
+    fireEvent.changeText(screen.getByTestId('edit-password'), 'secret 2');
+    if (user.isUsernameChanged) {
+      fireEvent.changeText(screen.getByTestId('edit-pseudo'), 'Autre');
+    }
+    await savedRequest();
+    expect(systemAlert.alerts).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import { readOrNull, SessionKeys } from '@/app/sessionStore';
 import { useSession } from '@/app/UserContext';
 import { images } from '@/assets/images/images';
 import { credentialStore } from '@/platform/credentialStore/credentialStore';
+import { systemAlert } from '@/platform/systemAlert/systemAlert';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconTextInput } from '@/ui/IconTextInput';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
@@ -25,11 +26,13 @@ import {
   editLocks,
   type EditProfileValues,
   initialEditValues,
+  spendsOnceOnlyChange,
   updateArguments,
 } from './editProfile';
 import { validateEditProfile, type FormErrors } from './Validations';
 
 export const PROFILE_SAVED = 'Votre profil a été mis à jour';
+export const ONCE_ONLY_QUESTION = 'Vous ne pourrez plus modifier votre pseudo ensuite. Continuer ?';
 
 export type EditProfileScreenProps = {
   navigation: { goBack(): void };
@@ -41,6 +44,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   const insets = useSafeAreaInsets();
   // Copied once, before the first draw: later changes of the session (the saved record among
   // them) do not reach the form.
+  const [original] = useState(() => user);
   const [values, setValues] = useState<EditProfileValues>(() => initialEditValues(user));
   const [errors, setErrors] = useState<FormErrors>({});
   const [dialogVisible, setDialogVisible] = useState(false);
@@ -74,6 +78,17 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
       return;
     }
     setErrors({});
+    if (spendsOnceOnlyChange(original, values)) {
+      systemAlert.alert(ONCE_ONLY_QUESTION, undefined, [
+        { text: 'Oui', onPress: () => void send() },
+        { text: 'Non', style: 'cancel' },
+      ]);
+      return;
+    }
+    await send();
+  };
+
+  const send = async () => {
     setSaving(true);
     const token = await readOrNull(
       () => credentialStore.get(SessionKeys.token),

@@ -26,6 +26,7 @@ import { IconTextInput, type IconTextInputHandle } from '@/ui/IconTextInput';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { MessageDialog } from '@/ui/MessageDialog';
 import { useBlockBack } from '@/ui/useBlockBack';
+import { keyPresses } from '@/ui/keyPresses';
 
 import { loginFailureMessage } from './loginFailureMessage';
 import { PasswordInput } from './PasswordInput';
@@ -223,7 +224,12 @@ export function LoginScreen() {
           )}
           <Text style={[styles.signUpLine, isSmallScreen && styles.smallSignUpLine]}>
             {'Vous n’avez pas de compte ?  '}
-            <Text accessibilityRole="link" style={styles.signUpLink} onPress={openSignUp}>
+            <Text
+              accessibilityRole="link"
+              style={styles.signUpLink}
+              onPress={openSignUp}
+              {...keyPresses(openSignUp)}
+            >
               Créer un compte
             </Text>
           </Text>

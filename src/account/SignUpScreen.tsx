@@ -24,6 +24,7 @@ import { GradientButton } from '@/ui/GradientButton';
 import { IconTextInput, type IconTextInputHandle } from '@/ui/IconTextInput';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { MessageDialog } from '@/ui/MessageDialog';
+import { keyPresses } from '@/ui/keyPresses';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBlockBack } from '@/ui/useBlockBack';
 
@@ -212,6 +213,8 @@ export function SignUpScreen() {
 
   const photo = values.imagePickerResponse;
 
+  const openTerms = () => navigation.navigate('CGU', { uri: settings.termsPageUrl });
+
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="screen-SignUp">
       <ScreenHeader navigation={navigation} title="Inscription" />
@@ -341,7 +344,7 @@ export function SignUpScreen() {
         <View style={styles.termsLine}>
           <Pressable
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: conditionsAccepted }}
+            aria-checked={conditionsAccepted}
             accessibilityLabel="J’accepte les conditions générales d’utilisation"
             testID="signup-terms-box"
             hitSlop={10}
@@ -360,7 +363,8 @@ export function SignUpScreen() {
             <Text
               accessibilityRole="link"
               style={styles.termsLink}
-              onPress={() => navigation.navigate('CGU', { uri: settings.termsPageUrl })}
+              onPress={openTerms}
+              {...keyPresses(openTerms)}
             >
               conditions générales d’utilisation
             </Text>{' '}

@@ -56,3 +56,21 @@ export function updateArguments(values: EditProfileValues): UpdateArguments {
       !locks.birthday && values.birthdateNew ? birthdayText(values.birthdateNew) : undefined,
   };
 }
+
+/**
+ * Whether saving spends a change the backend allows once only: a new pseudo, or a gender told
+ * for the first time. The player is asked first.
+ */
+export function spendsOnceOnlyChange(
+  original: User | null | undefined,
+  values: EditProfileValues,
+): boolean {
+  const locks = editLocks(values);
+  const pseudo = !locks.pseudo && (values.pseudo ?? '') !== (original?.username ?? '');
+  const gender =
+    !locks.gender &&
+    values.gender !== undefined &&
+    values.gender !== UNSET_GENDER &&
+    values.gender !== original?.gender;
+  return pseudo || gender;
+}

@@ -70,12 +70,32 @@ describe('every failure ends in the failure action, once', () => {
     expect(error.message).not.toBe('');
     if (reply === 'refused') {
       // Some screens show the message as it is: it is the player's language; the cause is kept.
-      expect(error.message).toBe('Le serveur est injoignable. Vérifiez votre connexion.');
+      expect(error.message).toBe('Vérifiez votre connexion internet puis réessayez.');
       expect(error.detail).toMatch(/ECONNREFUSED/);
     }
     if (response) expect(error.response).toEqual(response);
     else expect(error).not.toHaveProperty('response');
   });
+
+  test.each([
+    [500, 'Le service est momentanément indisponible. Réessayez dans un instant.'],
+    [503, 'Le service est momentanément indisponible. Réessayez dans un instant.'],
+    [404, 'Le serveur a répondu avec le statut 404.'],
+  ])(
+    'status %i reaches the player as "%s", the status kept as the detail',
+    async (status, text) => {
+      backend.current.on('POST', '/users/user', { status, json: { error: 'boom' } });
+      const actions = callOnce();
+
+      ApiClient.getUserInformation('tok', actions.success, actions.failure);
+
+      const [call] = await actions.settled(100);
+      const error = call?.args[0] as ApiError;
+      expect(error.message).toBe(text);
+      expect(error.detail).toBe(`HTTP ${status}`);
+      expect(error.response?.status).toBe(status);
+    },
+  );
 
   test('a photo that cannot be read fails before anything is sent', async () => {
     uploadFile.failNext();
@@ -175,7 +195,7 @@ describe('the 20 s time-out', () => {
     await flush();
     expect(actions.calls.map((call) => call.action)).toEqual(['failure']);
     const error = actions.calls[0]?.args[0] as ApiError;
-    expect(error.message).toBe('Le serveur n’a pas répondu en 20 secondes.');
+    expect(error.message).toBe('Vérifiez votre connexion internet puis réessayez.');
     expect(error).not.toHaveProperty('response');
     expect(send.mock.calls[0]?.[1].signal?.aborted).toBe(true);
 

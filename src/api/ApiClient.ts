@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
 import { uploadFile } from '@/platform/uploadFile/uploadFile';
 
-import { ApiError, type ApiErrorResponse } from './ApiError';
+import { ApiError, type ApiErrorResponse, NO_CONNECTION, SERVICE_UNAVAILABLE } from './ApiError';
 import { platformName, type PlatformName } from './platformName';
 import {
   isSuccess,
@@ -127,11 +127,7 @@ async function exchange(transport: Transport, plan: RequestPlan, signal: AbortSi
       signal,
     });
   } catch (error) {
-    return failure(
-      'Le serveur est injoignable. Vérifiez votre connexion.',
-      undefined,
-      describe(error),
-    );
+    return failure(NO_CONNECTION, undefined, describe(error));
   }
   let text: string;
   try {
@@ -141,10 +137,13 @@ async function exchange(transport: Transport, plan: RequestPlan, signal: AbortSi
   }
   const data = parse(text);
   if (response.status < 200 || response.status > 299) {
-    return failure(`Le serveur a répondu avec le statut ${response.status}.`, {
-      status: response.status,
-      data,
-    });
+    return failure(
+      response.status >= 500
+        ? SERVICE_UNAVAILABLE
+        : `Le serveur a répondu avec le statut ${response.status}.`,
+      { status: response.status, data },
+      `HTTP ${response.status}`,
+    );
   }
   return { kind: 'ok', status: response.status, headers: response.headers, data } as const;
 }
@@ -156,7 +155,9 @@ async function request(transport: Transport, plan: RequestPlan): Promise<Outcome
   const deadline = new Promise<Outcome>((resolve) => {
     timer = setTimeout(() => {
       controller.abort();
-      resolve(failure(`Le serveur n’a pas répondu en ${REQUEST_TIMEOUT_MS / 1000} secondes.`));
+      resolve(
+        failure(NO_CONNECTION, undefined, `No reply within ${REQUEST_TIMEOUT_MS / 1000} seconds.`),
+      );
     }, REQUEST_TIMEOUT_MS);
   });
   try {

@@ -24,3 +24,9 @@ export class ApiError extends Error {
     if (detail) Object.defineProperty(this, 'detail', { value: detail });
   }
 }
+
+/** What the player reads when the service fails (any 5xx). */
+export const SERVICE_UNAVAILABLE =
+  'Le service est momentanément indisponible. Réessayez dans un instant.';
+/** What the player reads when the backend cannot be reached or does not answer in time. */
+export const NO_CONNECTION = 'Vérifiez votre connexion internet puis réessayez.';

@@ -1,4 +1,4 @@
-import { ApiError } from './ApiError';
+import { ApiError, NO_CONNECTION, SERVICE_UNAVAILABLE } from './ApiError';
 import { Parser } from './Parser';
 
 const DEFAULT = "Une erreur s'est produite, veuillez réessayer maintenant";
@@ -32,6 +32,19 @@ describe('Parser.apiErrorToHumainReadableMessage', () => {
     ['a body without error', answered({ success: 0 }), DEFAULT],
     ['a body that is not JSON', answered('<html>Bad Gateway</html>'), DEFAULT],
     ['no reply (time-out)', new ApiError('The request timed out after 20000 ms.'), DEFAULT],
+    [
+      'a failing service, whatever its body says',
+      new ApiError(SERVICE_UNAVAILABLE, {
+        status: 500,
+        data: { error: { message: 'Internal Server Error' } },
+      }),
+      SERVICE_UNAVAILABLE,
+    ],
+    [
+      'no connection',
+      new ApiError(NO_CONNECTION, undefined, 'fetch failed (ECONNREFUSED)'),
+      NO_CONNECTION,
+    ],
     ['no error at all', undefined, DEFAULT],
     ['null', null, DEFAULT],
   ])('%s', (_case, error, expected) => {

@@ -1,11 +1,15 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
+import {
+  getFocusedRouteNameFromRoute,
+  type RouteProp,
+  useIsFocused,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { CGUScreen } from '@/account/CGUScreen';
 import { EditProfileScreen } from '@/account/EditProfileScreen';
@@ -22,6 +26,7 @@ import { ProfilScreen } from '@/profile/ProfilScreen';
 import { AppHeader } from './AppHeader';
 import { headerFor, tabIconFor } from './headerRules';
 import type { MainRouteName, MainStackParamList, MainTabParamList, TabName } from './routes';
+import { TAB_LABELS } from './screenTitles';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -44,15 +49,28 @@ function tabOptions(tab: TabName) {
       />
     ),
     tabBarButtonTestID: `tab-${tab}`,
-    tabBarAccessibilityLabel: tab,
+    tabBarAccessibilityLabel: TAB_LABELS[tab],
   };
 }
+
+// In a browser the tabs not shown stay in the page, hidden from screen readers but not from the
+// keyboard: they are taken out of the page's layout (and so out of the focus order) as well.
+function TabScene({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return <View style={[styles.scene, !focused && styles.sceneHidden]}>{children}</View>;
+}
+
+const tabLayout =
+  Platform.OS === 'web'
+    ? ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>
+    : undefined;
 
 export function MainTab() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
       layout={tabsLayout}
+      screenLayout={tabLayout}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
@@ -110,4 +128,6 @@ export function MainTabScreen() {
 const styles = StyleSheet.create({
   tabBar: { backgroundColor: 'black', borderTopColor: 'black' },
   tabIcon: { width: 28, height: 28 },
+  scene: { flex: 1 },
+  sceneHidden: { display: 'none' },
 });

@@ -10,6 +10,7 @@ import { AuthStackScreen } from './AuthStackScreen';
 import { linkingFor } from './linking';
 import { MainTabScreen } from './MainTabScreen';
 import type { RootStackParamList } from './routes';
+import { DOCUMENT_TITLE } from './screenTitles';
 import { SessionExpiredDialog } from './SessionExpiredDialog';
 import { SessionKeys } from './sessionStore';
 import { SplashScreen } from './SplashScreen';
@@ -53,7 +54,7 @@ export function RootNavigator() {
   }
 
   return (
-    <NavigationContainer linking={linkingFor(isLogged)}>
+    <NavigationContainer linking={linkingFor(isLogged)} documentTitle={DOCUMENT_TITLE}>
       <Stack.Navigator
         initialRouteName={isLogged ? 'MainTabScreen' : 'AuthStackScreen'}
         screenOptions={{ headerShown: false, animation: 'none' }}

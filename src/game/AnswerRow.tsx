@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { images } from '@/assets/images/images';
+import { keyPresses } from '@/ui/keyPresses';
 
 import { isArabic } from './quiz';
 
@@ -9,6 +10,8 @@ export type AnswerRowProps = {
   index: number;
   text: string;
   selected: boolean;
+  /** Laid out right to left whatever its own text (an Arabic question's numbers, say). */
+  rtl?: boolean;
   onSelect: (index: number) => void;
 };
 
@@ -17,14 +20,17 @@ export const AnswerRow = memo(function AnswerRow({
   index,
   text,
   selected,
+  rtl: questionRtl = false,
   onSelect,
 }: AnswerRowProps) {
-  const rtl = isArabic(text);
+  const rtl = questionRtl || isArabic(text);
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={() => onSelect(index)}
+      // Space checks a radio, as in any page.
+      {...keyPresses(() => onSelect(index), [' '])}
       style={({ pressed }) => [
         styles.row,
         rtl && styles.rowRtl,

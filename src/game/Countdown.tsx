@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { formatClock, msToNextTick, secondsLeft } from './countdown';
@@ -47,12 +47,19 @@ export type CountdownProps = {
   deadline: number;
   format: 'seconds' | 'clock';
   onEnd?: () => void;
+  /** Told every whole second shown, the first one included. */
+  onSecond?: (left: number) => void;
   style?: StyleProp<TextStyle>;
   testID?: string;
 };
 
-export function Countdown({ deadline, format, onEnd, style, testID }: CountdownProps) {
+export function Countdown({ deadline, format, onEnd, onSecond, style, testID }: CountdownProps) {
   const left = useCountdown(deadline, onEnd);
+  const onSecondRef = useRef(onSecond);
+  useLayoutEffect(() => {
+    onSecondRef.current = onSecond;
+  }, [onSecond]);
+  useEffect(() => onSecondRef.current?.(left), [left]);
   return (
     <Text style={style} testID={testID}>
       {format === 'clock' ? formatClock(left) : String(left)}

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, type TextStyle } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo, BackHandler, Platform, type TextStyle } from 'react-native';
 
 import type { GameRecap, Quiz, Round } from '@/api/records';
 import { analytics } from '@/platform/analytics/analytics.fake';
@@ -122,7 +122,9 @@ describe('the quiz', () => {
 
     press('next-question');
     expect(screen.getByText('- Vous méritez un Bonus -')).toBeOnTheScreen();
-    expect(screen.getByTestId('reward-zambits')).toHaveTextContent('30');
+    expect(screen.getByTestId('reward-zambits', { includeHiddenElements: true })).toHaveTextContent(
+      '30',
+    );
     expect(events()).toEqual(['party_question_timeout', 'party_bonus_displayed']);
     expect(screen.getByTestId('next-question')).toBeDisabled();
     expect(backend.current.requests).toHaveLength(0);
@@ -172,7 +174,9 @@ describe('the quiz', () => {
 
     press('show-reward');
     expect(screen.getByText('- Votre Récompense -')).toBeOnTheScreen();
-    expect(screen.getByTestId('reward-zambits')).toHaveTextContent('10');
+    expect(screen.getByTestId('reward-zambits', { includeHiddenElements: true })).toHaveTextContent(
+      '10',
+    );
     expect(screen.getByTestId('next-question')).toBeDisabled();
     scratchALittle(screen);
     expect(screen.getByTestId('next-question')).toBeDisabled();
@@ -305,5 +309,69 @@ describe('the quiz', () => {
   ])('a question in %s is laid out in its direction', async (_case, text, style) => {
     await play(roundOf([question('q1', 1, 10, text)]));
     expect(screen.getByTestId('question-text')).toHaveStyle(style);
+  });
+
+  describe('told to screen readers', () => {
+    const notice = () => screen.getByTestId('time-notice');
+    const live = () => screen.getByTestId('question-live');
+
+    test('the time left at 10 and 5 s, "Temps écoulé" at zero, then the verdict, all politely', async () => {
+      fakeClock();
+      await play(roundOf([question('q1', 1, 10), question('q2', 1, 10)]));
+      expect(notice().props['aria-live']).toBe('polite');
+      expect(live().props['aria-live']).toBe('polite');
+      const heard: string[] = [];
+      for (let second = 0; second < 15; second++) {
+        pass(1_000);
+        const text = notice().props.children as string;
+        if (text !== heard.at(-1)) heard.push(text);
+      }
+      expect(heard).toEqual(['', '10 secondes restantes', '5 secondes restantes', 'Temps écoulé']);
+      expect(within(live()).getByText('Oops, trop tard !')).toBeOnTheScreen();
+
+      press('next-question');
+      expect(notice()).toHaveTextContent('');
+      // Confirmed before the end: nothing more about the time.
+      press('answer-0');
+      press('confirm-answer');
+      pass(15_000);
+      expect(notice()).toHaveTextContent('');
+    });
+
+    test.each([
+      ['right', 0, 'Bonne réponse !'],
+      ['wrong', 1, 'Mauvaise réponse !'],
+    ])(
+      'a %s answer: its verdict is read out, on iOS as a queued announcement',
+      async (_, answer, text) => {
+        jest.replaceProperty(Platform, 'OS', 'ios');
+        const announce = jest
+          .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+          .mockImplementation(() => {});
+        fakeClock();
+        await play(roundOf([question('q1', 1, 10)]));
+        press(`answer-${answer}`);
+        press('confirm-answer');
+        expect(within(live()).getByText(text)).toBeOnTheScreen();
+        expect(announce).toHaveBeenLastCalledWith(text, { queue: true });
+      },
+    );
+  });
+
+  test('an Arabic question lays out every answer right to left, numbers included', async () => {
+    const arabic: Quiz = {
+      ...question('q1', 1, 10, 'كم عدد أيام الأسبوع؟'),
+      answers: [
+        { _id: 'a', answer: '7', correct: true },
+        { _id: 'b', answer: 'خمسة', correct: false },
+      ],
+    };
+    await play(roundOf([arabic]));
+    for (const id of ['answer-0', 'answer-1']) {
+      expect(screen.getByTestId(id)).toHaveStyle({ flexDirection: 'row-reverse' });
+    }
+    expect(screen.getByTestId('answer-0')).not.toBeChecked();
+    press('answer-0');
+    expect(screen.getByTestId('answer-0')).toBeChecked();
   });
 });

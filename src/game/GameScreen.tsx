@@ -9,12 +9,14 @@ import { useSession } from '@/app/UserContext';
 import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
 import { GradientButton } from '@/ui/GradientButton';
+import { LiveRegion } from '@/ui/LiveRegion';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useLeaveConfirmation } from '@/ui/useLeaveConfirmation';
 
 import { AnswerRow } from './AnswerRow';
 import { Countdown } from './Countdown';
 import { dropPendingSheet, savePendingSheet } from './pendingSheet';
+import { countdownNotice } from './countdown';
 import {
   answerSheetBody,
   decideBonus,
@@ -135,6 +137,22 @@ export function GameScreen({ route, navigation }: Props) {
     send();
   }, [apply, peek, quizzes, round.display_bonus, send]);
 
+  // Told to screen readers as the time runs low; kept with its question so a new one starts quiet.
+  const [timeNotice, setTimeNotice] = useState({ index: -1, text: '' });
+  const onSecond = useCallback(
+    (left: number) => {
+      const text = countdownNotice(left);
+      if (text) setTimeNotice({ index: peek().index, text });
+    },
+    [peek],
+  );
+  // The countdown leaves the screen as its time ends, so the end is told from here.
+  const timeUp = useCallback(() => {
+    if (peek().phase !== 'countdown') return;
+    onSecond(0);
+    close();
+  }, [close, onSecond, peek]);
+
   const showReward = useCallback(() => apply({ type: 'showReward' }), [apply]);
   const scratched = useCallback((done: boolean) => apply({ type: 'scratched', done }), [apply]);
 
@@ -172,21 +190,26 @@ export function GameScreen({ route, navigation }: Props) {
         <Text style={[styles.questionText, rtl && styles.rtl]} testID="question-text">
           {quiz?.question ?? ''}
         </Text>
-        {state.phase === 'countdown' ? (
-          <View style={styles.answers}>
-            {(quiz?.answers ?? []).map((answer, index) => (
-              <AnswerRow
-                key={answer._id ?? index}
-                index={index}
-                text={answer.answer ?? ''}
-                selected={entry?.answerIndex === index}
-                onSelect={select}
-              />
-            ))}
-          </View>
-        ) : (
-          <VerdictView verdict={verdict} />
-        )}
+        {/* A live region from the question's start, so that the verdict replacing the answers
+            is read out; a new question starts a new one, whose answers are not. */}
+        <View key={state.index} aria-live="polite" testID="question-live">
+          {state.phase === 'countdown' ? (
+            <View style={styles.answers} accessibilityRole="radiogroup">
+              {(quiz?.answers ?? []).map((answer, index) => (
+                <AnswerRow
+                  key={answer._id ?? index}
+                  index={index}
+                  text={answer.answer ?? ''}
+                  selected={entry?.answerIndex === index}
+                  rtl={rtl}
+                  onSelect={select}
+                />
+              ))}
+            </View>
+          ) : (
+            <VerdictView verdict={verdict} />
+          )}
+        </View>
       </ScrollView>
     );
   }
@@ -202,7 +225,8 @@ export function GameScreen({ route, navigation }: Props) {
               <Countdown
                 deadline={state.deadline}
                 format="seconds"
-                onEnd={close}
+                onEnd={timeUp}
+                onSecond={onSecond}
                 style={styles.secondsText}
                 testID="question-seconds"
               />
@@ -236,6 +260,10 @@ export function GameScreen({ route, navigation }: Props) {
           />
         )}
       </View>
+      <LiveRegion
+        message={timeNotice.index === state.index ? timeNotice.text : ''}
+        testID="time-notice"
+      />
       <LoadingOverlay visible={state.sending} />
     </View>
   );

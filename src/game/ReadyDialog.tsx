@@ -3,6 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 import { DialogFrame } from '@/ui/DialogFrame';
 import { GradientButton } from '@/ui/GradientButton';
 
+const TITLE = 'Êtes-vous prêt ?';
+
 /** "Êtes-vous prêt ?": only its two buttons close it. */
 export function ReadyDialog({
   visible,
@@ -14,8 +16,8 @@ export function ReadyDialog({
   onCancel: () => void;
 }) {
   return (
-    <DialogFrame visible={visible} boxTestID="ready-dialog">
-      <Text style={styles.title}>Êtes-vous prêt ?</Text>
+    <DialogFrame visible={visible} label={TITLE} boxTestID="ready-dialog">
+      <Text style={styles.title}>{TITLE}</Text>
       <GradientButton title="Lancer" onPress={onLaunch} style={styles.button} />
       <GradientButton title="Annuler" secondary onPress={onCancel} style={styles.button} />
     </DialogFrame>

@@ -5,7 +5,7 @@ import { settings } from '@/app/settings';
 
 import { scratchALittle, scratchAway, stroke, TEST_LAYER } from '@/test/scratch';
 
-import { PLACEHOLDER_COLOR, REWARD_COLOR, RewardPart } from './RewardPart';
+import { CARD_LABEL, PLACEHOLDER_COLOR, REWARD_COLOR, RewardPart } from './RewardPart';
 
 function renderPart(reward: { zambits: number; sponsor?: string | null }) {
   const scratchIsDone = jest.fn();
@@ -78,9 +78,52 @@ describe('RewardPart', () => {
 
   test('zambits 0 shows 0 in the reward colour and typeface', () => {
     renderPart({ zambits: 0 });
-    const number = screen.getByTestId('reward-zambits');
+    // The face is read out only once revealed; it is drawn all along.
+    const number = screen.getByTestId('reward-zambits', { includeHiddenElements: true });
     expect(number).toHaveTextContent('0');
     expect(number).toHaveStyle({ color: REWARD_COLOR, fontFamily: settings.rewardFontFamily });
+  });
+
+  describe('without rubbing: the screen reader action and the keyboard', () => {
+    const layer = () => screen.getByTestId('scratch-layer');
+    const faceShown = () => screen.queryByText('7', { includeHiddenElements: false }) !== null;
+    const action = () =>
+      fireEvent(layer(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    const key = (name: string) => () =>
+      fireEvent(layer(), 'keyDown', { key: name, preventDefault: jest.fn() });
+
+    test('before: a focusable, labelled card offering "Révéler", its face hidden', () => {
+      renderPart({ zambits: 7 });
+      expect(layer().props.accessible).toBe(true);
+      expect(layer().props.focusable).toBe(true);
+      expect(screen.getByLabelText(CARD_LABEL)).toBe(layer());
+      expect(layer().props.accessibilityActions).toEqual([{ name: 'activate', label: 'Révéler' }]);
+      expect(faceShown()).toBe(false);
+    });
+
+    test.each([
+      ['a full scratch', () => scratchAway(screen), true],
+      ['the "Révéler" action', action, false],
+      ['Enter', key('Enter'), false],
+      ['Space', key(' '), false],
+    ])('%s reports completion once and shows the face', (_, reveal, coverStays) => {
+      const scratchIsDone = renderPart({ zambits: 7 });
+      key('Tab')();
+      expect(scratchIsDone).not.toHaveBeenCalled();
+
+      reveal();
+      reveal();
+      action();
+      key('Enter')();
+
+      expect(scratchIsDone.mock.calls).toEqual([[true]]);
+      expect(faceShown()).toBe(true);
+      expect(screen.getByLabelText('7 Zambits')).toBe(layer());
+      // Rubbed: stays as scratched; revealed at once: nothing of the layer is left.
+      expect(
+        screen.queryByTestId('scratch-placeholder', { includeHiddenElements: true }) !== null,
+      ).toBe(coverStays);
+    });
   });
 
   describe('window height', () => {
@@ -93,7 +136,7 @@ describe('RewardPart', () => {
     ])('%i units high: the %s, %i high', (height, testId, cardHeight) => {
       act(() => Dimensions.set({ window: { ...phone, height }, screen: { ...phone, height } }));
       renderPart({ zambits: 5 });
-      expect(screen.getByTestId(testId)).toBeTruthy();
+      expect(screen.getByTestId(testId, { includeHiddenElements: true })).toBeTruthy();
       expect(screen.getByTestId('scratch-layer').parent?.parent).toHaveStyle({
         height: cardHeight,
       });

@@ -34,6 +34,8 @@ export const BRUSH_SIZE = 15;
 export const COMPLETION_THRESHOLD = 60;
 export const PLACEHOLDER_COLOR = '#B4B4B4';
 export const REWARD_COLOR = '#F28F31';
+export const CARD_LABEL =
+  'Carte à gratter : touchez deux fois ou appuyez sur Entrée pour révéler vos Zambits';
 
 /** The scratch-to-reveal panel: the Zambits of a reward under the sponsor's picture. */
 export function RewardPart({ reward, title, text, scratchIsDone }: RewardPartProps) {
@@ -63,6 +65,9 @@ export function RewardPart({ reward, title, text, scratchIsDone }: RewardPartPro
           onScratchStart={onAndroid ? () => setScrollEnabled(false) : undefined}
           onScratchEnd={onAndroid ? () => setScrollEnabled(true) : undefined}
           onScratchDone={scratchIsDone}
+          accessibilityLabel={CARD_LABEL}
+          revealedLabel={`${reward.zambits} Zambits`}
+          focusOnShow
           style={compact ? styles.cardCompact : styles.card}
         >
           <View style={styles.face} testID={compact ? 'reward-card-compact' : 'reward-card'}>

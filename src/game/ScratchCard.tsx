@@ -1,6 +1,18 @@
-import { memo, useCallback, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  AccessibilityInfo,
+  findNodeHandle,
   Platform,
+  type AccessibilityActionEvent,
   StyleSheet,
   View,
   type GestureResponderEvent,
@@ -9,6 +21,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import Svg, { G, Image as SvgImage, Mask, Path, Rect } from 'react-native-svg';
+
+import { Colors } from '@/app/Colors';
 
 import { createScratchTracker, type ScratchTracker } from './scratchCoverage';
 import { extendStroke, NO_STROKES, startStroke, type Strokes } from './scratchStrokes';
@@ -30,7 +44,17 @@ export interface ScratchCardProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What screen readers say of the layer before completion. */
+  accessibilityLabel?: string;
+  /** What they say of the card once completion is reported (the face, in words). */
+  revealedLabel?: string;
+  /** Takes the keyboard focus (and the screen reader's) when shown. */
+  focusOnShow?: boolean;
 }
+
+/** The screen readers' action on the layer, also run by Enter and Space on a keyboard. */
+export const REVEAL_ACTION = { name: 'activate', label: 'Révéler' } as const;
+const REVEAL_ACTIONS = [REVEAL_ACTION];
 
 interface Size {
   width: number;
@@ -106,6 +130,9 @@ export function ScratchCard({
   children,
   style,
   testID = 'scratch-layer',
+  accessibilityLabel,
+  revealedLabel,
+  focusOnShow = false,
 }: ScratchCardProps) {
   const maskId = `scratch-mask-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [size, setSize] = useState<Size | undefined>(undefined);
@@ -121,11 +148,60 @@ export function ScratchCard({
   });
   const scratching = useRef(false);
 
+  const [done, setDone] = useState(false);
+  // Revealed without rubbing: the whole layer goes, as a full scratch would have left it.
+  const [revealed, setRevealed] = useState(false);
+  const layerRef = useRef<View>(null);
+  // The card clips what lies outside it, so the keyboard's focus ring is drawn inside.
+  const [ring, setRing] = useState(false);
+  const onFocus = useCallback((event: { target?: unknown }) => {
+    const target = event.target as { matches?: (selector: string) => boolean } | undefined;
+    // Only for the keyboard: a mouse that starts rubbing focuses the card too.
+    setRing(target?.matches ? target.matches(':focus-visible') : true);
+  }, []);
+  const onBlur = useCallback(() => setRing(false), []);
+
   const complete = useCallback(() => {
     if (reported.current) return;
     reported.current = true;
+    setDone(true);
     callbacks.current.onScratchDone?.(true);
   }, []);
+
+  const reveal = useCallback(() => {
+    // After a rub has completed it, the layer stays as scratched.
+    if (reported.current) return;
+    setRevealed(true);
+    complete();
+  }, [complete]);
+
+  useEffect(() => {
+    if (!focusOnShow) return;
+    const layer = layerRef.current;
+    if (Platform.OS === 'web') {
+      (layer as unknown as HTMLElement | null)?.focus?.();
+      return;
+    }
+    const node = layer ? findNodeHandle(layer) : null;
+    if (node != null) AccessibilityInfo.setAccessibilityFocus(node);
+  }, [focusOnShow]);
+
+  const onAccessibilityAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === REVEAL_ACTION.name) reveal();
+    },
+    [reveal],
+  );
+
+  const onKeyDown = useCallback(
+    (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      // Space would otherwise scroll the page.
+      event.preventDefault();
+      reveal();
+    },
+    [reveal],
+  );
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -176,9 +252,22 @@ export function ScratchCard({
 
   return (
     <View style={[styles.card, style]}>
-      {children}
+      {/* Hidden from screen readers until revealed: they would otherwise read it through. */}
+      <View style={StyleSheet.absoluteFill} aria-hidden={!done}>
+        {children}
+      </View>
       <View
+        ref={layerRef}
         testID={testID}
+        accessible
+        focusable
+        accessibilityRole="button"
+        accessibilityLabel={done ? (revealedLabel ?? accessibilityLabel) : accessibilityLabel}
+        accessibilityActions={done ? undefined : REVEAL_ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
+        {...({ onKeyDown: done ? undefined : onKeyDown } as object)}
+        onFocus={onFocus}
+        onBlur={onBlur}
         style={[StyleSheet.absoluteFill, webTouch]}
         onLayout={onLayout}
         onStartShouldSetResponder={() => true}
@@ -194,7 +283,7 @@ export function ScratchCard({
         onResponderRelease={end}
         onResponderTerminate={end}
       >
-        {size ? (
+        {revealed ? null : size ? (
           <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
             <Svg width={size.width} height={size.height}>
               <Mask
@@ -227,6 +316,7 @@ export function ScratchCard({
             testID="scratch-placeholder"
           />
         )}
+        {ring ? <View style={styles.ring} testID="scratch-focus-ring" /> : null}
       </View>
     </View>
   );
@@ -237,6 +327,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   passThrough: {
+    pointerEvents: 'none',
+  },
+  ring: {
+    ...StyleSheet.absoluteFill,
+    borderWidth: 3,
+    borderColor: Colors.orange,
+    borderRadius: 12,
     pointerEvents: 'none',
   },
 });

@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/app/Colors';
 import { images } from '@/assets/images/images';
+import { announceOnIos } from '@/ui/LiveRegion';
 
 import type { Verdict } from './quiz';
 
@@ -14,6 +16,8 @@ const LOOKS = {
 /** What a closed question shows in place of its answers. */
 export function VerdictView({ verdict }: { verdict: Verdict }) {
   const look = LOOKS[verdict];
+  // Elsewhere the quiz's live region around the answers reads it out.
+  useEffect(() => announceOnIos(look.text), [look.text]);
   return (
     <View style={styles.band} testID={`verdict-${verdict}`}>
       <View style={styles.picture}>

@@ -23,3 +23,10 @@ export function formatClock(seconds: number): string {
   const minutes = Math.floor((total % 3600) / 60);
   return `${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(total % 60)}`;
 }
+
+/** What screen readers are told as a question's time runs low, or null for a quiet second. */
+export function countdownNotice(secondsLeft: number): string | null {
+  if (secondsLeft === 10 || secondsLeft === 5) return `${secondsLeft} secondes restantes`;
+  if (secondsLeft === 0) return 'Temps écoulé';
+  return null;
+}

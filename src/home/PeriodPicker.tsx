@@ -86,6 +86,7 @@ const LIST_WIDTH = 190;
 
 const styles = StyleSheet.create({
   box: {
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
     paddingLeft: 10,
     paddingRight: 8,
   },
-  label: { color: 'white', fontWeight: 'bold', fontSize: 12 },
+  label: { flexShrink: 1, color: 'white', fontWeight: 'bold', fontSize: 12 },
   arrow: { width: 14, height: 14, marginLeft: 8 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
   centred: { alignSelf: 'center', marginTop: '50%' },

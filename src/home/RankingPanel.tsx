@@ -174,6 +174,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // With large text the period picker goes under the title rather than off the side.
+    flexWrap: 'wrap',
+    rowGap: 6,
     backgroundColor: 'black',
     paddingHorizontal: 14,
     paddingVertical: 8,

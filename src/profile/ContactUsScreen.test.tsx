@@ -114,13 +114,19 @@ describe('ContactUs screen', () => {
 
     type('Points', 'Bonjour');
     envoyer();
-    expect(await screen.findByText('Le serveur a répondu avec le statut 503.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText(
+        'Le service est momentanément indisponible. Réessayez dans un instant.',
+      ),
+    ).toBeOnTheScreen();
     expect(contactRequests()[0]!.json).toEqual({
       query: { subject: 'Points', message: 'Bonjour' },
     });
 
     fermer();
-    expect(screen.queryByText('Le serveur a répondu avec le statut 503.')).toBeNull();
+    expect(
+      screen.queryByText('Le service est momentanément indisponible. Réessayez dans un instant.'),
+    ).toBeNull();
     expect(currentRoute()).toBe('ContactUs');
     expect(screen.getByTestId('contact-title').props.value).toBe('Points');
     expect(screen.getByTestId('contact-message').props.value).toBe('Bonjour');

@@ -145,7 +145,7 @@ export function ContactUsScreen({ navigation }: ContactUsScreenProps) {
         </View>
       </IconBackground>
       {/* A touch outside or the back button leaves the dialog as it is. */}
-      <DialogFrame visible={phase !== 'editing'}>
+      <DialogFrame visible={phase !== 'editing'} label={dialogMessage}>
         <Text style={styles.dialogMessage}>{dialogMessage}</Text>
         {phase === 'sending' ? (
           <ActivityIndicator

@@ -40,9 +40,8 @@ export function InfoRow({ icon, title, trailing, trailingExtra, testID }: InfoRo
   return (
     <View style={styles.row} testID={testID}>
       <Image source={icon} style={styles.icon} resizeMode="contain" />
-      <Text style={styles.title} numberOfLines={1}>
-        {title}
-      </Text>
+      {/* Wraps rather than cut short when the text is large. */}
+      <Text style={styles.title}>{title}</Text>
       {(hasTrailing || hasExtra) && (
         <Text style={styles.trailing} testID={testID && `${testID}-trailing`}>
           {hasTrailing ? String(trailing) : ''}
@@ -67,7 +66,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   row: {
-    height: 40,
+    minHeight: 40,
     flexDirection: 'row',
     alignItems: 'center',
   },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import type { User } from '@/api/records';
 import { settings } from '@/app/settings';
@@ -68,6 +69,27 @@ describe('notification switch', () => {
   ])('stored flag %s: shows %s', async (_case, shown, stored) => {
     await showSettings({ stored });
     expect(switchShows()).toBe(shown);
+  });
+
+  test('in a browser, which has no push: a disabled switch with the reason, and a tap does nothing', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await showSettings({ stored: 'false' });
+    const row = screen.getByTestId('settings-notification');
+    expect(row).toBeDisabled();
+    expect(
+      screen.getByText('Les notifications sont disponibles dans l’application mobile.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(row);
+    await settle();
+    expect(screen.queryByText('Notifications désactivées')).toBeNull();
+    expect(backend.current.requests.filter((r) => r.path !== USER_PATH)).toEqual([]);
+  });
+
+  test('on a phone the switch is read out as a switch with its state, and no reason shows', async () => {
+    await showSettings({ stored: 'true' });
+    const row = screen.getByRole('switch', { name: 'Notification' });
+    expect(row).toBeChecked();
+    expect(screen.queryByTestId('settings-notification-note')).toBeNull();
   });
 
   test('an unreadable flag: logged, and the switch stays on', async () => {

@@ -1,6 +1,6 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { languages } from '@/account/ChoiceTables';
@@ -194,8 +194,15 @@ export function PlusScreen() {
                 />
               }
               onClicked={() => void toggleNotifications()}
+              switchOn={notificationsOn}
+              disabled={noPush()}
               testID="settings-notification"
             />
+            {noPush() && (
+              <Text style={styles.pushNote} testID="settings-notification-note">
+                Les notifications sont disponibles dans l’application mobile.
+              </Text>
+            )}
           </InfoCard>
           <InfoCard>
             <LanguageSelector value={language} onChoose={chooseLanguage} />
@@ -260,10 +267,14 @@ export function PlusScreen() {
   );
 }
 
+// The browser build has no push messages.
+const noPush = () => Platform.OS === 'web';
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   page: { paddingBottom: 32 },
   firstCard: { marginTop: 24 },
+  pushNote: { marginTop: 6, fontSize: 13, color: '#666666' },
   switch: { width: 44, height: 24 },
   rightArrow: { width: 14, height: 14 },
   note: {

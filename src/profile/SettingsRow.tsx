@@ -6,30 +6,45 @@ export type SettingsRowProps = {
   title: string;
   trailing: ReactNode;
   onClicked: () => void;
+  /** The row is a switch in this state (read out as on or off). */
+  switchOn?: boolean;
+  /** Dimmed, and ignores taps and keys. */
+  disabled?: boolean;
   testID?: string;
 };
 
 /** A tappable settings row: icon, title, and a trailing element at the right. */
-export function SettingsRow({ icon, title, trailing, onClicked, testID }: SettingsRowProps) {
+export function SettingsRow({
+  icon,
+  title,
+  trailing,
+  onClicked,
+  switchOn,
+  disabled = false,
+  testID,
+}: SettingsRowProps) {
   return (
     <Pressable
-      style={styles.row}
+      style={[styles.row, disabled && styles.disabled]}
       onPress={onClicked}
-      accessibilityRole="button"
+      disabled={disabled}
+      accessibilityRole={switchOn === undefined ? 'button' : 'switch'}
+      aria-checked={switchOn}
+      aria-disabled={disabled}
       accessibilityLabel={title}
       testID={testID}
     >
       <Image source={icon} style={styles.icon} resizeMode="contain" />
-      <Text style={styles.title} numberOfLines={1}>
-        {title}
-      </Text>
+      {/* Wraps rather than cut short when the text is large. */}
+      <Text style={styles.title}>{title}</Text>
       {trailing}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { height: 30, flexDirection: 'row', alignItems: 'center' },
+  row: { minHeight: 30, flexDirection: 'row', alignItems: 'center' },
+  disabled: { opacity: 0.5 },
   icon: { width: 20, height: 20, marginRight: 12 },
   title: { flex: 1, fontSize: 15, color: '#333333', textAlign: 'left' },
 });

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 export type DialogFrameProps = {
   visible: boolean;
   children: ReactNode;
+  /** The dialog's name for screen readers: its title, or its message when it has none. */
+  label: string;
   /**
    * Run by a touch outside the box, the Android back button and Escape in a browser.
    * Absent: those do nothing, and only the dialog's own buttons close it.
@@ -20,10 +22,15 @@ export type DialogFrameProps = {
 
 const doNothing = () => {};
 
+// In a browser the modal's own layer is already the page's dialog (with `aria-modal`): it gets
+// the name, and the box no second dialog role. On a phone the box is the dialog.
+const onWeb = Platform.OS === 'web';
+
 /** The dimmed screen and the centred white box that every modal dialog of the app shares. */
 export function DialogFrame({
   visible,
   children,
+  label,
   onBackdropPress,
   testID,
   boxTestID,
@@ -37,6 +44,7 @@ export function DialogFrame({
       animationType="fade"
       onRequestClose={onBackdropPress ?? doNothing}
       testID={testID}
+      {...(onWeb && { 'aria-label': label })}
     >
       <View style={styles.screen}>
         <Pressable
@@ -47,7 +55,11 @@ export function DialogFrame({
           focusable={false}
           testID={backdropTestID}
         />
-        <View style={[styles.box, boxStyle]} role="dialog" aria-modal testID={boxTestID}>
+        <View
+          style={[styles.box, boxStyle]}
+          {...(!onWeb && { role: 'dialog' as const, 'aria-modal': true, 'aria-label': label })}
+          testID={boxTestID}
+        >
           {children}
         </View>
       </View>

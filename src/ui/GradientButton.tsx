@@ -88,13 +88,15 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     marginVertical: 14,
   },
+  // Minimum heights: with large text the label wraps, centred, and the button grows.
   gradient: {
-    height: 46,
+    minHeight: 46,
     borderRadius: RADIUS,
     padding: RIM,
   },
   face: {
-    height: 46 - 2 * RIM,
+    minHeight: 46 - 2 * RIM,
+    paddingVertical: 4,
     borderRadius: RADIUS,
     flexDirection: 'row',
     alignItems: 'center',
@@ -116,8 +118,10 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   label: {
+    flexShrink: 1,
     color: 'white',
     fontSize: 16,
+    textAlign: 'center',
   },
   secondaryLabel: {
     color: 'black',

@@ -27,6 +27,7 @@ export function MessageDialog({
   return (
     <DialogFrame
       visible={visible}
+      label={message || 'Message'}
       onBackdropPress={onBackdropPress}
       testID={testID}
       backdropTestID="message-dialog-backdrop"

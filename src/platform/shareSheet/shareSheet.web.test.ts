@@ -1,6 +1,7 @@
 /** @jest-environment jsdom */
 import { TextDecoder, TextEncoder } from 'node:util';
 
+import { NOTICE_MS } from './notice.web';
 import { shareSheet } from './shareSheet.web';
 
 Object.assign(globalThis, { TextEncoder, TextDecoder });
@@ -25,7 +26,10 @@ beforeAll(() => {
   });
 });
 
+const notice = () => document.querySelector('[role="status"]');
+
 beforeEach(() => {
+  document.body.innerHTML = '';
   downloads.length = 0;
   globalThis.fetch = jest.fn(
     async () =>
@@ -73,6 +77,8 @@ describe('shareSheet in the browser', () => {
 
     expect(downloads).toEqual([{ name: 'kivano.jpg', href: 'blob:http://localhost/picture' }]);
     expect(document.querySelector('a')).toBeNull();
+    expect(notice()?.textContent).toBe('Image enregistrée');
+    expect(notice()?.getAttribute('aria-live')).toBe('polite');
   });
 
   test('a sheet the player closes is not shared, and other failures reject', async () => {
@@ -88,6 +94,8 @@ describe('shareSheet in the browser', () => {
     const share = webShare(false);
     await shareSheet.open({ title: 'Code', message: 'Mon code: ABC' });
     expect(share).toHaveBeenCalledWith({ title: 'Code', text: 'Mon code: ABC' });
+    // The browser's own sheet was the feedback.
+    expect(notice()).toBeNull();
 
     for (const key of ['share', 'canShare']) delete navigatorApi[key];
     const writeText = jest.fn(async () => {});
@@ -97,5 +105,22 @@ describe('shareSheet in the browser', () => {
     });
     expect(writeText).toHaveBeenCalledWith('Mon code: ABC');
     expect(globalThis.fetch).not.toHaveBeenCalled();
+    expect(notice()?.textContent).toBe('Code copié');
+  });
+
+  test('the notice goes by itself, and a new one replaces it', async () => {
+    jest.useFakeTimers();
+    try {
+      navigatorApi.clipboard = { writeText: jest.fn(async () => {}) };
+      await shareSheet.open({ title: 'Code', message: 'A' });
+      await shareSheet.open(PICTURE);
+      expect([...document.querySelectorAll('[role="status"]')].map((n) => n.textContent)).toEqual([
+        'Image enregistrée',
+      ]);
+      jest.advanceTimersByTime(NOTICE_MS);
+      expect(notice()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { showNotice } from './notice.web';
 import type { ShareContent, ShareSheet } from './types';
 
 const EXTENSIONS: Record<string, string> = {
@@ -40,6 +41,9 @@ function download(file: File): void {
   setTimeout(() => URL.revokeObjectURL(address), 60_000);
 }
 
+export const PICTURE_SAVED = 'Image enregistrée';
+export const CODE_COPIED = 'Code copié';
+
 const errorName = (error: unknown): string | undefined =>
   error instanceof Error || error instanceof DOMException ? error.name : undefined;
 
@@ -68,10 +72,13 @@ export const shareSheet: ShareSheet = {
 
     if (file) {
       download(file);
+      showNotice(PICTURE_SAVED);
       return { shared: true };
     }
     if (navigator.clipboard) {
       await navigator.clipboard.writeText(content.message);
+      // A text alone is the sponsorship code's message.
+      showNotice(CODE_COPIED);
       return { shared: true };
     }
     throw new Error('Sharing is not available in this browser.');

@@ -74,4 +74,36 @@ describe('systemAlert in the browser', () => {
 
     expect(document.activeElement).toBe(field);
   });
+
+  test('Tab goes round the buttons of the newest dialog and never leaves it', () => {
+    const field = document.createElement('input');
+    document.body.append(field);
+    systemAlert.alert('Confirmation', undefined, [
+      { text: 'Oui' },
+      { text: 'Non', style: 'cancel' },
+    ]);
+    const [yes, no] = buttonsOf(dialogs()[0]);
+    const tab = (shiftKey = false) =>
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey }));
+
+    expect(document.activeElement).toBe(no);
+    tab();
+    expect(document.activeElement).toBe(yes);
+    tab();
+    expect(document.activeElement).toBe(no);
+    tab(true);
+    expect(document.activeElement).toBe(yes);
+  });
+
+  test("buttons in the case they are written, in the app's font, the cancel one white", () => {
+    systemAlert.alert('Photo', undefined, [
+      { text: 'Galerie' },
+      { text: 'Annuler', style: 'cancel' },
+    ]);
+    const [gallery, cancel] = buttonsOf(dialogs()[0]);
+    expect(gallery?.style.textTransform).toBe('');
+    expect(gallery?.style.fontFamily).toMatch(/Roboto/);
+    expect(gallery?.style.color).toBe('rgb(255, 255, 255)');
+    expect(cancel?.style.color).toBe('rgb(0, 0, 0)');
+  });
 });

@@ -6,20 +6,32 @@ let nextId = 0;
 // Open dialogs, the newest last: only the newest answers the keyboard.
 const stack: HTMLElement[] = [];
 
+// The look of the app's own dialogs (the dimmed screen, the white box, the gradient buttons), so
+// that this one does not read as another program's.
+const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+const GRADIENT = 'linear-gradient(90deg, #f6ac1d, #f37121)';
+
 function buttonElement(button: AlertButton, close: () => boolean): HTMLButtonElement {
   const element = document.createElement('button');
   element.type = 'button';
   element.textContent = button.text;
+  const secondary = button.style === 'cancel';
   Object.assign(element.style, {
-    minWidth: '64px',
-    padding: '8px 12px',
-    border: 'none',
-    borderRadius: '4px',
-    background: 'transparent',
-    color: button.style === 'destructive' ? '#ee4343' : '#F37B20',
-    fontSize: '15px',
-    fontWeight: button.style === 'cancel' ? 'normal' : 'bold',
-    textTransform: 'uppercase',
+    display: 'block',
+    width: '100%',
+    minHeight: '46px',
+    margin: '8px 0',
+    padding: '4px 30px',
+    border: '2px solid transparent',
+    borderRadius: '23px',
+    // A cancel button is white with a gradient rim, like the app's secondary buttons.
+    background: secondary
+      ? `linear-gradient(#ffffff, #ffffff) padding-box, ${GRADIENT} border-box`
+      : `${GRADIENT} border-box`,
+    color: secondary ? '#000000' : '#ffffff',
+    fontFamily: FONT,
+    fontSize: '16px',
+    textAlign: 'center',
     cursor: 'pointer',
   });
   element.addEventListener('click', () => {
@@ -45,8 +57,10 @@ export const systemAlert: SystemAlert = {
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',
-      background: 'rgba(0, 0, 0, 0.4)',
-      fontFamily: 'system-ui, sans-serif',
+      padding: '24px',
+      boxSizing: 'border-box',
+      background: 'rgba(0, 0, 0, 0.5)',
+      fontFamily: FONT,
     });
 
     const dialog = document.createElement('div');
@@ -54,25 +68,37 @@ export const systemAlert: SystemAlert = {
     dialog.setAttribute('aria-modal', 'true');
     dialog.setAttribute('aria-labelledby', `${id}-title`);
     Object.assign(dialog.style, {
-      width: 'min(85vw, 320px)',
-      padding: '20px 20px 8px',
-      borderRadius: '8px',
+      width: '100%',
+      maxWidth: '400px',
+      padding: '24px 20px 10px',
+      borderRadius: '10px',
       background: '#ffffff',
-      boxShadow: '0 4px 24px rgba(0, 0, 0, 0.3)',
       boxSizing: 'border-box',
     });
 
     const heading = document.createElement('h2');
     heading.id = `${id}-title`;
     heading.textContent = title;
-    Object.assign(heading.style, { margin: '0 0 12px', fontSize: '18px', color: '#000000' });
+    Object.assign(heading.style, {
+      margin: '0 0 6px',
+      fontSize: '20px',
+      fontWeight: 'bold',
+      textAlign: 'center',
+      color: '#000000',
+    });
     dialog.append(heading);
 
     if (message) {
       const text = document.createElement('p');
       text.id = `${id}-message`;
       text.textContent = message;
-      Object.assign(text.style, { margin: '0 0 12px', color: '#333333', whiteSpace: 'pre-wrap' });
+      Object.assign(text.style, {
+        margin: '0 0 6px',
+        fontSize: '16px',
+        textAlign: 'center',
+        color: '#000000',
+        whiteSpace: 'pre-wrap',
+      });
       dialog.setAttribute('aria-describedby', text.id);
       dialog.append(text);
     }
@@ -92,17 +118,21 @@ export const systemAlert: SystemAlert = {
 
     const cancelIndex = all.findIndex((button) => button.style === 'cancel');
     function onKey(event: KeyboardEvent) {
-      if (event.key === 'Escape' && cancelIndex >= 0 && stack[stack.length - 1] === overlay) {
+      if (stack[stack.length - 1] !== overlay) return;
+      if (event.key === 'Escape' && cancelIndex >= 0) {
         event.preventDefault();
         elements[cancelIndex]?.click();
+      } else if (event.key === 'Tab') {
+        // The keyboard stays in the dialog, going round its buttons.
+        event.preventDefault();
+        const at = elements.indexOf(document.activeElement as HTMLButtonElement);
+        const step = event.shiftKey ? -1 : 1;
+        elements[(at + step + elements.length) % elements.length]?.focus();
       }
     }
     document.addEventListener('keydown', onKey, true);
 
-    const row = document.createElement('div');
-    Object.assign(row.style, { display: 'flex', justifyContent: 'flex-end', gap: '4px' });
-    row.append(...elements);
-    dialog.append(row);
+    dialog.append(...elements);
     overlay.append(dialog);
     document.body.append(overlay);
     stack.push(overlay);
