@@ -179,8 +179,10 @@ describe("back from the tab's first entry of the signed-in app", () => {
       await tab.goto(backend.url + '/accueil');
       await tab.getByTestId('screen-Home').waitFor();
       await backStaysHome(tab, 2);
-      // The screens' own history still works above it.
+      // The screens' own history still works above it, across a reload too (one guard only).
       await tab.getByTestId('tab-Play').click();
+      await tab.getByTestId('party-total').waitFor();
+      await tab.reload();
       await tab.getByTestId('party-total').waitFor();
       await tab.goBack();
       await tab.getByTestId('screen-Home').waitFor({ timeout: 5000 });

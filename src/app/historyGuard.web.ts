@@ -14,12 +14,17 @@ const navigationType = (): string | undefined => {
   return entry && 'type' in entry ? String(entry.type) : undefined;
 };
 
+const tabHasGuard = (): boolean => {
+  try {
+    return window.sessionStorage.getItem(TAB_KEY) === '1';
+  } catch {
+    return false;
+  }
+};
+
 let signedIn = false;
 // A reload, or a return to an entry of this tab, stands above the guard placed earlier.
-let guarded =
-  navigationType() !== 'navigate' &&
-  window.sessionStorage.getItem(TAB_KEY) === '1' &&
-  !isGuard(window.history.state);
+let guarded = navigationType() !== 'navigate' && tabHasGuard() && !isGuard(window.history.state);
 let returning: ReturnType<typeof setTimeout> | undefined;
 
 function onPopState(event: PopStateEvent): void {
