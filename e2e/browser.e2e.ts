@@ -4,11 +4,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
+  openPhonePage,
   screenshot,
   setUpJourney,
+  signInFromPage,
   signInToHome,
   startGame,
   type Backend,
@@ -16,11 +18,12 @@ import {
 } from './harness';
 
 let backend: Backend;
+let browser: Browser;
 let page: Page;
 let errors: PageErrors;
 
 setUpJourney((journey) => {
-  ({ backend, page, errors } = journey);
+  ({ backend, browser, page, errors } = journey);
 });
 
 const pathOf = (target: Page) => new URL(target.url()).pathname;
@@ -152,5 +155,58 @@ describe('addresses on a reload', () => {
       assert.match(reply.headers.get('content-type') ?? '', /text\/html/, path);
     }
     assert.deepEqual(errors.page, []);
+  });
+});
+
+describe("back from the tab's first entry of the signed-in app", () => {
+  /** Presses back `times` times: the tab stays on the app, on Home. */
+  async function backStaysHome(tab: Page, times: number) {
+    for (let press = 1; press <= times; press++) {
+      await tab.goBack();
+      await tab.waitForTimeout(300);
+      assert.equal(new URL(tab.url()).origin, backend.url, `after back n°${press}`);
+      await tab.getByTestId('screen-Home').waitFor({ timeout: 5000 });
+      assert.equal(pathOf(tab), '/accueil', `after back n°${press}`);
+    }
+  }
+
+  test('a tab opened signed in on Home', async () => {
+    const signing = await openPhonePage(browser);
+    await signing.page.goto(backend.url);
+    await signInFromPage(signing.page, backend.config.demoEmail, backend.config.demoPassword);
+    const tab = await signing.context.newPage();
+    try {
+      await tab.goto(backend.url + '/accueil');
+      await tab.getByTestId('screen-Home').waitFor();
+      await backStaysHome(tab, 2);
+      // The screens' own history still works above it, across a reload too (one guard only).
+      await tab.getByTestId('tab-Play').click();
+      await tab.getByTestId('party-total').waitFor();
+      await tab.reload();
+      await tab.getByTestId('party-total').waitFor();
+      await tab.goBack();
+      await tab.getByTestId('screen-Home').waitFor({ timeout: 5000 });
+      await backStaysHome(tab, 1);
+      await tab.goForward();
+      await tab.getByTestId('party-total').waitFor();
+      assert.equal(pathOf(tab), '/parties');
+    } finally {
+      await signing.context.close();
+    }
+  });
+
+  test('a tab signed in through the login form', async () => {
+    const fresh = await openPhonePage(browser);
+    try {
+      await fresh.page.goto(backend.url);
+      await fresh.page.getByTestId('login-email').fill(backend.config.demoEmail);
+      await fresh.page.getByTestId('login-password').fill(backend.config.demoPassword);
+      await fresh.page.getByTestId('login-submit').click();
+      await fresh.page.getByTestId('screen-Home').waitFor();
+      await backStaysHome(fresh.page, 2);
+      assert.deepEqual(fresh.errors.page, []);
+    } finally {
+      await fresh.context.close();
+    }
   });
 });

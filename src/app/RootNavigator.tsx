@@ -7,6 +7,7 @@ import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 
 import { AuthStackScreen } from './AuthStackScreen';
+import { historyGuard } from './historyGuard';
 import { linkingFor } from './linking';
 import { MainTabScreen } from './MainTabScreen';
 import type { RootStackParamList } from './routes';
@@ -58,6 +59,7 @@ export function RootNavigator() {
       <Stack.Navigator
         initialRouteName={isLogged ? 'MainTabScreen' : 'AuthStackScreen'}
         screenOptions={{ headerShown: false, animation: 'none' }}
+        screenListeners={historyGuard}
       >
         <Stack.Screen name="MainTabScreen" component={MainTabScreen} />
         <Stack.Screen name="AuthStackScreen" component={AuthStackScreen} />
