@@ -209,4 +209,32 @@ describe("back from the tab's first entry of the signed-in app", () => {
       await fresh.context.close();
     }
   });
+
+  test('after a logout, back does not return to the signed-in screens', async () => {
+    const fresh = await openPhonePage(browser);
+    try {
+      await fresh.page.goto(backend.url);
+      await fresh.page.getByTestId('login-email').fill(backend.config.demoEmail);
+      await fresh.page.getByTestId('login-password').fill(backend.config.demoPassword);
+      await fresh.page.getByTestId('login-submit').click();
+      await fresh.page.getByTestId('screen-Home').waitFor();
+      await fresh.page.getByTestId('tab-Profil').click();
+      await fresh.page.getByTestId('screen-Profil').waitFor();
+      await fresh.page.getByTestId('profile-logout').click();
+      await fresh.page
+        .getByRole('alertdialog', { name: 'Confirmation' })
+        .getByRole('button', { name: 'Oui' })
+        .click();
+      await fresh.page.getByTestId('screen-Login').waitFor();
+
+      await fresh.page.goBack();
+      await fresh.page.waitForTimeout(500);
+      await fresh.page.getByTestId('screen-Login').waitFor({ timeout: 5000 });
+      assert.equal(await fresh.page.getByTestId('screen-Home').count(), 0);
+      assert.equal(await fresh.page.getByTestId('screen-Profil').count(), 0);
+      assert.deepEqual(fresh.errors.page, []);
+    } finally {
+      await fresh.context.close();
+    }
+  });
 });

@@ -14,6 +14,7 @@ import type { RootStackParamList } from './routes';
 import { DOCUMENT_TITLE } from './screenTitles';
 import { SessionExpiredDialog } from './SessionExpiredDialog';
 import { SessionKeys } from './sessionStore';
+import { SignedOutGuard } from './SignedOutGuard';
 import { SplashScreen } from './SplashScreen';
 import { isStoredUser, SPLASH_DELAY_MS } from './startup';
 
@@ -65,6 +66,7 @@ export function RootNavigator() {
         <Stack.Screen name="AuthStackScreen" component={AuthStackScreen} />
       </Stack.Navigator>
       <SessionExpiredDialog />
+      <SignedOutGuard />
     </NavigationContainer>
   );
 }

@@ -1,0 +1,33 @@
+import { CommonActions, NavigationContainerRefContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
+
+import { leaveAnyway } from '@/ui/useBlockBack';
+
+import { useSession } from './UserContext';
+
+/**
+ * After a logout or an ended session, no move may show the signed-in stack again: the browser's
+ * back would otherwise return to its screens, with no session under them. Sign-in and sign-up
+ * store the user before they open that stack, so they pass. Placed inside the navigation
+ * container.
+ */
+export function SignedOutGuard() {
+  const { user } = useSession();
+  const navigation = useContext(NavigationContainerRefContext);
+
+  useEffect(() => {
+    // `null` only after the session has ended; the record being restored at start is not.
+    if (user !== null || !navigation) return undefined;
+    return navigation.addListener('state', () => {
+      const root = navigation.getRootState();
+      if (root?.routes[root.index ?? 0]?.name !== 'MainTabScreen') return;
+      leaveAnyway(() =>
+        navigation.dispatch(
+          CommonActions.reset({ index: 0, routes: [{ name: 'AuthStackScreen' }] }),
+        ),
+      );
+    });
+  }, [navigation, user]);
+
+  return null;
+}
