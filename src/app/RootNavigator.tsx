@@ -7,9 +7,9 @@ import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 
 import { AuthStackScreen } from './AuthStackScreen';
-import { MainTabScreen } from './MainTabScreen';
 import type { RootStackParamList } from './routes';
 import { SessionKeys } from './sessionStore';
+import { MainTabScreen } from './signedInStack';
 import { SplashScreen } from './SplashScreen';
 import { isStoredUser, SPLASH_DELAY_MS } from './startup';
 

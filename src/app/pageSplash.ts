@@ -1,0 +1,2 @@
+// Native: the system splash screen is the platform's own.
+export function hidePageSplash(): void {}
