@@ -5,6 +5,8 @@
 // browser installs the new worker, which takes over at once and drops the old files.
 import { generateSW } from 'workbox-build';
 
+import { PICTURE_CACHE, PICTURE_PATH } from '../src/app/offlineFiles';
+
 export const SERVICE_WORKER = 'sw.js';
 
 export async function buildServiceWorker(
@@ -23,9 +25,9 @@ export async function buildServiceWorker(
     navigateFallbackDenylist: [/^\/(uploads|media|users|__faults)\//],
     runtimeCaching: [
       {
-        urlPattern: /\/assets\/[^?#]+\.(?:png|jpe?g|gif|webp)$/,
+        urlPattern: PICTURE_PATH,
         handler: 'CacheFirst',
-        options: { cacheName: 'images', expiration: { maxEntries: 300 } },
+        options: { cacheName: PICTURE_CACHE, expiration: { maxEntries: 300 } },
       },
     ],
     inlineWorkboxRuntime: true,

@@ -1,3 +1,20 @@
+import { PICTURE_CACHE, PICTURE_PATH } from './offlineFiles';
+
+/**
+ * The pictures the first visit drew came before the worker was there to cache them: copied into
+ * its picture cache (from the browser's own cache, as they are immutable), the app opens offline
+ * with them.
+ */
+async function keepShownPictures(): Promise<void> {
+  const urls = performance
+    .getEntriesByType('resource')
+    .map((entry) => new URL(entry.name))
+    .filter((url) => url.origin === location.origin && PICTURE_PATH.test(url.pathname))
+    .map((url) => url.href);
+  const cache = await caches.open(PICTURE_CACHE);
+  await cache.addAll([...new Set(urls)]);
+}
+
 /**
  * Registers the service worker that the production export writes (`sw.js`), once the page has
  * loaded so that it never competes with the first screen. Development builds have none: a worker
@@ -6,9 +23,13 @@
 export function registerServiceWorker(): void {
   if (__DEV__ || !('serviceWorker' in navigator)) return;
   const register = () => {
-    navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
-      console.warn(`Service worker not registered: ${String(error)}`);
-    });
+    navigator.serviceWorker
+      .register('/sw.js')
+      .then(() => navigator.serviceWorker.ready)
+      .then(keepShownPictures)
+      .catch((error: unknown) => {
+        console.warn(`Service worker: ${String(error)}`);
+      });
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
