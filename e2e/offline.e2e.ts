@@ -104,7 +104,7 @@ test('after a first visit, the app opens with the network gone, on Login and on 
     }
     return urls.map((url) => new URL(url).pathname);
   });
-  assert.ok(cached.some((path) => path.startsWith('/_expo/static/js/web/MainTabScreen-')));
+  assert.ok(cached.some((path) => path.startsWith('/_expo/static/js/web/SignedInRoot-')));
   assert.deepEqual(
     cached.filter((path) => /^\/(users|uploads|media)\//.test(path)),
     [],

@@ -1,0 +1,31 @@
+// Exports the native bundles (Hermes) with source maps and fails when a browser-only library
+// made it in: the web faces load them, and a native bundle must never carry them.
+//   npx tsx scripts/check-native-bundle.ts [android|ios ...]   (default: both)
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { packagesInSourceMaps } from './bundlePackages';
+
+const WEB_ONLY = ['html2canvas', 'react-native-web', 'react-dom', 'workbox-build'];
+
+const platforms = process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['android', 'ios'];
+for (const platform of platforms) {
+  const out = mkdtempSync(join(tmpdir(), `kivano-${platform}-`));
+  try {
+    execFileSync('npx', ['expo', 'export', '-p', platform, '--source-maps', '--output-dir', out], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    const packages = packagesInSourceMaps(out);
+    const leaked = WEB_ONLY.filter((name) => packages.has(name));
+    if (leaked.length > 0) {
+      console.error(`Browser-only libraries in the ${platform} bundle: ${leaked.join(', ')}`);
+      process.exitCode = 1;
+    } else {
+      console.log(`${platform} bundle: ${packages.size} packages, none of ${WEB_ONLY.join(', ')}.`);
+    }
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
