@@ -1,43 +1,27 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
 
+import { lazyScreen } from './lazyScreen';
 import { hidePageSplash } from './pageSplash';
+import { SessionKeys } from './sessionStore';
+import { isStoredUser } from './startup';
 
 // The signed-in stack (tabs, game, profile, ranking and their libraries) is a chunk of its own,
 // so a signed-out visit draws the login screen without downloading it first.
-type Module = typeof import('./SignedInRoot');
+const signedIn = lazyScreen(
+  () => import('./SignedInRoot').then((module) => module.SignedInRoot),
+  hidePageSplash,
+);
 
-let loading: Promise<Module> | undefined;
-let loaded: Module | undefined;
-
-const load = () =>
-  (loading ??= import('./SignedInRoot').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      // A failed download (network gone) is tried again the next time.
-      loading = undefined;
-      throw error;
-    },
-  ));
-
-const LazyStack = lazy(() => load().then((module) => ({ default: module.SignedInRoot })));
+// With a stored session Home comes next: the chunk downloads while the rest of the app starts,
+// not after the start-up has read the session.
+keyValueStore
+  .getItem(SessionKeys.user)
+  .then((text) => (isStoredUser(text) ? signedIn.preload() : undefined))
+  .catch(() => undefined);
 
 /** Fetches the chunk once the current screen has drawn (two frames later), without waiting. */
 export function preloadSignedInStack(): void {
-  requestAnimationFrame(() => requestAnimationFrame(() => void load().catch(() => undefined)));
+  requestAnimationFrame(() => requestAnimationFrame(() => void signedIn.preload()));
 }
 
-function SplashOff() {
-  useEffect(hidePageSplash, []);
-  return null;
-}
-
-export function MainTabScreen() {
-  // Chosen once per mount: a switch from the lazy to the loaded one would remount the tabs.
-  const [Stack] = useState(() => loaded?.SignedInRoot ?? LazyStack);
-  return (
-    <Suspense fallback={null}>
-      <Stack />
-      <SplashOff />
-    </Suspense>
-  );
-}
+export const MainTabScreen = signedIn.Screen;
