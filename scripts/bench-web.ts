@@ -173,9 +173,20 @@ async function firstDownload(browser: Browser, url: string, name: string) {
     );
   });
   await page.goto(url);
-  await shownAt(page, name);
+  const at = await shownAt(page, name);
   shown = true;
-  const files = await Promise.all(scripts);
+  // Only what the page asked for before the screen showed (this side learns of it a bit later).
+  const before = new Set(
+    await page.evaluate(
+      (limit) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < limit)
+          .map((entry) => entry.name),
+      at,
+    ),
+  );
+  const files = (await Promise.all(scripts)).filter((file) => before.has(file.url));
   await context.close();
   return {
     files,

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 
 import { CGUScreen } from '@/account/CGUScreen';
 import { LoginScreen } from '@/account/LoginScreen';
@@ -14,8 +14,9 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 /** The signed-out stack, without a header bar. */
 export function AuthStackScreen() {
+  // Before the browser paints: Login and the splash's removal show in the same frame.
+  useLayoutEffect(hidePageSplash, []);
   useEffect(() => {
-    hidePageSplash();
     // While the player signs in, the signed-in stack downloads.
     preloadSignedInStack();
   }, []);

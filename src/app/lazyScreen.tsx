@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useLayoutEffect, useState, type ComponentType } from 'react';
 
 /**
  * A screen in a chunk of its own (browser only: Metro splits a dynamic `import()` there), with
@@ -23,7 +23,8 @@ export function lazyScreen<Props extends object>(
     ));
   const Lazy = lazy(() => load().then((screen) => ({ default: screen })));
   function Drawn() {
-    useEffect(() => onDrawn?.(), []);
+    // Before the browser paints: the screen and the splash's removal show in the same frame.
+    useLayoutEffect(() => onDrawn?.(), []);
     return null;
   }
   function Screen(props: Props) {
