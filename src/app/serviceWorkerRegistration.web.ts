@@ -1,4 +1,5 @@
 import { PICTURE_CACHE, PICTURE_PATH } from './offlineFiles';
+import { firstScreenDrawn } from './pageSplash';
 
 /**
  * The pictures the first visit drew came before the worker was there to cache them: copied into
@@ -16,8 +17,9 @@ async function keepShownPictures(): Promise<void> {
 }
 
 /**
- * Registers the service worker that the production export writes (`sw.js`), once the page has
- * loaded so that it never competes with the first screen. Development builds have none: a worker
+ * Registers the service worker that the production export writes (`sw.js`) once the first screen
+ * has drawn and the page is idle: its install downloads and stores the app's files, which on a
+ * slow phone would otherwise hold up that first screen. Development builds have none: a worker
  * left from a production build would serve stale files there.
  */
 export function registerServiceWorker(): void {
@@ -31,6 +33,9 @@ export function registerServiceWorker(): void {
         console.warn(`Service worker: ${String(error)}`);
       });
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const whenIdle = (run: () => void) =>
+    'requestIdleCallback' in window
+      ? requestIdleCallback(run, { timeout: 3000 })
+      : setTimeout(run, 500);
+  void firstScreenDrawn.then(() => whenIdle(register));
 }
