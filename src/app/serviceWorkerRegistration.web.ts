@@ -37,5 +37,8 @@ export function registerServiceWorker(): void {
     'requestIdleCallback' in window
       ? requestIdleCallback(run, { timeout: 3000 })
       : setTimeout(run, 500);
-  void firstScreenDrawn.then(() => whenIdle(register));
+  // The frame after the first screen's is painted first; then the install may compete for the CPU.
+  void firstScreenDrawn.then(() =>
+    requestAnimationFrame(() => setTimeout(() => whenIdle(register))),
+  );
 }
