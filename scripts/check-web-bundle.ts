@@ -1,9 +1,11 @@
 // Builds the browser bundle with source maps and fails when a native-only library
 // made it in: those crash a page on import or drag native code into the browser.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { packagesInSourceMaps } from './bundlePackages';
 
 const NATIVE_ONLY = [
   '@notifee/react-native',
@@ -25,21 +27,6 @@ const NATIVE_ONLY = [
   'react-native-worklets',
 ];
 
-function mapFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return mapFiles(path);
-    return path.endsWith('.js.map') ? [path] : [];
-  });
-}
-
-function packageOf(source: string): string | null {
-  const at = source.lastIndexOf('node_modules/');
-  if (at < 0) return null;
-  const parts = source.slice(at + 'node_modules/'.length).split('/');
-  return parts[0]?.startsWith('@') ? `${parts[0]}/${parts[1]}` : (parts[0] ?? null);
-}
-
 // With a folder argument, checks an existing export made with --source-maps;
 // without, exports into a temporary folder first.
 const given = process.argv[2];
@@ -50,17 +37,7 @@ try {
       stdio: ['ignore', 'ignore', 'inherit'],
     });
   }
-  const packages = new Set<string>();
-  for (const file of mapFiles(out)) {
-    const map = JSON.parse(readFileSync(file, 'utf8')) as { sources: string[] };
-    for (const source of map.sources) {
-      const name = packageOf(source);
-      if (name) packages.add(name);
-    }
-  }
-  if (packages.size === 0) {
-    throw new Error(`No module found in the source maps under ${out}: export with --source-maps.`);
-  }
+  const packages = packagesInSourceMaps(out);
   const leaked = NATIVE_ONLY.filter((name) => packages.has(name));
   if (leaked.length > 0) {
     console.error(`Native-only libraries in the web bundle: ${leaked.join(', ')}`);

@@ -18,7 +18,7 @@ async function main(): Promise<void> {
   const started = performance.now();
   let rebuilt: boolean;
   try {
-    rebuilt = ensureWebBuild(ROOT, DIST);
+    rebuilt = await ensureWebBuild(ROOT, DIST);
   } catch {
     // Expo has printed why.
     console.error('The web build failed: the app is not started.');

@@ -36,6 +36,7 @@ describe('webInputsHash', () => {
     ],
     ['the lock file changed', true, () => write('package-lock.json', '{"v":2}')],
     ['a babel config added', true, () => write('babel.config.js', 'module.exports = {};')],
+    ['the page template edited', true, () => write('public/index.html', '<html lang="fr">')],
     ['a test edited', false, () => write('src/app/AppRoot.test.tsx', 'test("y", () => {});')],
     ['a file outside the inputs edited', false, () => write('README.md', 'edited')],
   ])('%s: new hash %s', (_, changed, change) => {

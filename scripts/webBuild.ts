@@ -16,6 +16,8 @@ const ROOT_INPUTS = [
   // Holds the "@/" alias that Metro resolves.
   'tsconfig.json',
 ];
+// Folders whose every file goes in: the sources, and the page template with the manifest and icons.
+const INPUT_DIRS = ['src', 'public'];
 
 const isTest = (name: string) => /\.test\.tsx?$/.test(name);
 
@@ -38,7 +40,9 @@ export function webInputsHash(
   const hash = createHash('sha256');
   const files = [
     ...ROOT_INPUTS.map((name) => join(root, name)).filter((path) => existsSync(path)),
-    ...(existsSync(join(root, 'src')) ? filesUnder(join(root, 'src')) : []),
+    ...INPUT_DIRS.flatMap((dir) =>
+      existsSync(join(root, dir)) ? filesUnder(join(root, dir)) : [],
+    ),
   ];
   const names = files.map((path) => relative(root, path).split(sep).join('/')).sort();
   for (const name of names) {
@@ -63,13 +67,16 @@ export function isBuildCurrent(distDir: string, hash: string): boolean {
 }
 
 /** Builds dist/ when its inputs changed; returns whether it did. */
-export function ensureWebBuild(root: string, distDir: string): boolean {
+export async function ensureWebBuild(root: string, distDir: string): Promise<boolean> {
   const hash = webInputsHash(root);
   if (isBuildCurrent(distDir, hash)) return false;
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', relative(root, distDir)], {
     cwd: root,
     stdio: 'inherit',
   });
+  // Loaded here: the worker's build tools are large, and the hash checks above need none of it.
+  const { buildServiceWorker } = await import('./serviceWorker');
+  await buildServiceWorker(distDir);
   writeFileSync(join(distDir, STAMP), `${hash}\n`);
   return true;
 }

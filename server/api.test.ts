@@ -672,4 +672,26 @@ describe('the web app on the same origin', () => {
       expect([escape, reply.status]).toEqual([escape, 404]);
     }
   });
+  test('the worker and the page are revalidated, hashed files kept, the manifest typed', async () => {
+    const webDir = mkdtempSync(path.join(tmpdir(), 'kivano-web-'));
+    const files: [string, string | undefined, RegExp | null][] = [
+      ['index.html', 'no-cache', /^text\/html/],
+      ['sw.js', 'no-cache', /javascript/],
+      ['manifest.webmanifest', undefined, /^application\/manifest\+json/],
+      ['MainTabScreen-8e9d0dc2861f47b48c39ca3abda9787d.js', 'immutable', /javascript/],
+      ['logo.ba51389ac54b83f9d835fbc4dcb61b7d@2x.png', 'immutable', /^image\/png/],
+    ];
+    for (const [name] of files) writeFileSync(path.join(webDir, name), '{}');
+    await server.close();
+    server = await startTestServer({ webDir });
+
+    for (const [name, cache, type] of files) {
+      const reply = await server.call('GET', `/${name}`);
+      expect([name, reply.status]).toEqual([name, 200]);
+      const control = reply.headers.get('cache-control') ?? '';
+      if (cache) expect([name, control]).toEqual([name, expect.stringContaining(cache)]);
+      else expect([name, control]).not.toEqual([name, expect.stringContaining('immutable')]);
+      expect(reply.headers.get('content-type')).toMatch(type!);
+    }
+  });
 });

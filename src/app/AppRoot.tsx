@@ -2,12 +2,12 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { KeyboardToolbarProvider } from '@/platform/keyboardToolbar/keyboardToolbar';
 
-import { useAppFonts } from './fonts';
 import { RootNavigator } from './RootNavigator';
+import { useStartupFonts } from './startupFonts';
 import { UserProvider } from './UserContext';
 
 export function AppRoot() {
-  useAppFonts();
+  useStartupFonts();
   return (
     // Known metrics draw the first frame at once instead of after the insets arrive.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

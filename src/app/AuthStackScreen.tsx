@@ -1,16 +1,25 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect } from 'react';
 
 import { CGUScreen } from '@/account/CGUScreen';
 import { LoginScreen } from '@/account/LoginScreen';
 import { ResetPasswordScreen } from '@/account/ResetPasswordScreen';
 import { SignUpScreen } from '@/account/SignUpScreen';
 
+import { hidePageSplash } from './pageSplash';
 import type { AuthStackParamList } from './routes';
+import { preloadSignedInStack } from './signedInStack';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 /** The signed-out stack, without a header bar. */
 export function AuthStackScreen() {
+  // Before the browser paints: Login and the splash's removal show in the same frame.
+  useLayoutEffect(hidePageSplash, []);
+  useEffect(() => {
+    // While the player signs in, the signed-in stack downloads.
+    preloadSignedInStack();
+  }, []);
   return (
     <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Login" component={LoginScreen} />

@@ -1,5 +1,3 @@
-import { captureRef } from 'react-native-view-shot';
-
 import type { ViewCapture } from './types';
 
 const DATA_ADDRESS = /^data:([^,]*),(.*)$/s;
@@ -14,9 +12,11 @@ function bytesToBase64(bytes: Uint8Array): string {
 }
 
 // The library's browser path draws the view's DOM onto a canvas (html2canvas); there is no
-// temporary file in a browser, so the picture comes back as a data address.
+// temporary file in a browser, so the picture comes back as a data address. Both are loaded at
+// the first capture: they are a large part of the page's script and most visits never share.
 export const viewCapture: ViewCapture = {
-  captureToJpeg(view, { quality }) {
+  async captureToJpeg(view, { quality }) {
+    const { captureRef } = await import('react-native-view-shot');
     return captureRef(view, { format: 'jpg', quality, result: 'data-uri' });
   },
   async readAsBase64(address) {

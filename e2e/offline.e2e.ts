@@ -1,0 +1,113 @@
+// The installable web app: the page's own splash before any script, the manifest and its icons,
+// and the service worker that lets a second visit open without the network.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openPhonePage, screenshot, setUpJourney, type Backend, type Journey } from './harness';
+
+let journey: Journey;
+let backend: Backend;
+let page: Page;
+
+setUpJourney((opened) => ({ backend, page } = journey = opened));
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): [number, number] {
+  assert.equal(bytes.subarray(1, 4).toString('latin1'), 'PNG');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+test('before any script runs, the page is French and shows the orange splash with the logo', async () => {
+  const { context, page: bare } = await openPhonePage(journey.browser);
+  await bare.route('**/*.js', (route) => route.abort());
+  await bare.goto(backend.url);
+  assert.equal(await bare.getAttribute('html', 'lang'), 'fr');
+  const splash = bare.locator('#splash');
+  await splash.waitFor();
+  assert.match(
+    await splash.evaluate((node) => getComputedStyle(node).backgroundImage),
+    /linear-gradient\(rgb\(246, 172, 29\), rgb\(243, 113, 33\)\)/,
+  );
+  const logo = await splash.locator('svg').boundingBox();
+  assert.ok(logo && logo.width > 100, 'the logo is drawn');
+  await screenshot(bare, 'offline-page-splash');
+  await context.close();
+});
+
+test('the manifest is served, linked from the page and describes the installed app', async () => {
+  await page.goto(backend.url);
+  await page.getByTestId('screen-Login').waitFor();
+  assert.equal(await page.locator('#splash').count(), 0, 'the splash is gone');
+  assert.equal(await page.getAttribute('link[rel="manifest"]', 'href'), '/manifest.webmanifest');
+  assert.equal(await page.getAttribute('meta[name="theme-color"]', 'content'), '#f6ac1d');
+
+  const reply = await fetch(`${backend.url}/manifest.webmanifest`);
+  assert.equal(reply.status, 200);
+  assert.match(reply.headers.get('content-type') ?? '', /^application\/manifest\+json/);
+  const manifest = (await reply.json()) as Record<string, unknown> & {
+    icons: { src: string; sizes: string; type: string; purpose?: string }[];
+  };
+  assert.deepEqual(
+    [manifest.name, manifest.lang, manifest.display, manifest.start_url],
+    ['Kivano', 'fr', 'standalone', '/'],
+  );
+  for (const key of ['theme_color', 'background_color']) {
+    assert.match(String(manifest[key]), /^#[0-9a-f]{6}$/i, key);
+  }
+  const icons = await Promise.all(
+    manifest.icons.map(async (icon) => {
+      const file = await fetch(new URL(icon.src, backend.url));
+      assert.equal(file.status, 200, icon.src);
+      const [width, height] = pngSize(Buffer.from(await file.arrayBuffer()));
+      assert.equal(`${width}x${height}`, icon.sizes, icon.src);
+      return `${icon.sizes} ${icon.purpose ?? 'any'}`;
+    }),
+  );
+  assert.deepEqual(icons.sort(), ['192x192 any', '512x512 any', '512x512 maskable']);
+});
+
+test('after a first visit, the app opens with the network gone, on Login and on Home', async () => {
+  const context = page.context();
+  await page.waitForFunction(async () => !!(await navigator.serviceWorker.ready).active);
+  await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+  // The pictures of the first screen are copied into the worker's cache once it is there.
+  await page.waitForFunction(async () => (await (await caches.open('images')).keys()).length > 0);
+
+  await context.setOffline(true);
+  try {
+    await page.reload();
+    await page.getByTestId('screen-Login').waitFor();
+    const broken = await page.evaluate(
+      () =>
+        [...document.images].filter((image) => !image.complete || image.naturalWidth === 0).length,
+    );
+    assert.equal(broken, 0, 'every picture of the login screen comes from the cache');
+    await screenshot(page, 'offline-login');
+
+    // The signed-in stack is a chunk of its own: it must have been cached as well.
+    await page.evaluate(() => {
+      localStorage.setItem('user', JSON.stringify({ _id: 'u1', username: 'amina' }));
+    });
+    await page.reload();
+    await page.getByTestId('screen-Home').waitFor();
+    await screenshot(page, 'offline-home');
+  } finally {
+    await context.setOffline(false);
+  }
+
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls.map((url) => new URL(url).pathname);
+  });
+  assert.ok(cached.some((path) => path.startsWith('/_expo/static/js/web/SignedInRoot-')));
+  assert.deepEqual(
+    cached.filter((path) => /^\/(users|uploads|media)\//.test(path)),
+    [],
+    'no API answer is cached',
+  );
+});

@@ -1,0 +1,2 @@
+// Native: the app's files are on the device already.
+export function registerServiceWorker(): void {}

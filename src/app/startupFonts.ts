@@ -1,0 +1,2 @@
+// Native: the reward typeface is asked for at start, as before.
+export { useAppFonts as useStartupFonts } from './fonts';
