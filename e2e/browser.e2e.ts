@@ -170,6 +170,15 @@ describe("back from the tab's first entry of the signed-in app", () => {
     }
   }
 
+  /** Opens the app signed out and signs the demo player in through the form, up to Home. */
+  async function signInByForm(tab: Page) {
+    await tab.goto(backend.url);
+    await tab.getByTestId('login-email').fill(backend.config.demoEmail);
+    await tab.getByTestId('login-password').fill(backend.config.demoPassword);
+    await tab.getByTestId('login-submit').click();
+    await tab.getByTestId('screen-Home').waitFor();
+  }
+
   test('a tab opened signed in on Home', async () => {
     const signing = await openPhonePage(browser);
     await signing.page.goto(backend.url);
@@ -198,11 +207,7 @@ describe("back from the tab's first entry of the signed-in app", () => {
   test('a tab signed in through the login form', async () => {
     const fresh = await openPhonePage(browser);
     try {
-      await fresh.page.goto(backend.url);
-      await fresh.page.getByTestId('login-email').fill(backend.config.demoEmail);
-      await fresh.page.getByTestId('login-password').fill(backend.config.demoPassword);
-      await fresh.page.getByTestId('login-submit').click();
-      await fresh.page.getByTestId('screen-Home').waitFor();
+      await signInByForm(fresh.page);
       await backStaysHome(fresh.page, 2);
       assert.deepEqual(fresh.errors.page, []);
     } finally {
@@ -213,11 +218,7 @@ describe("back from the tab's first entry of the signed-in app", () => {
   test('after a logout, back does not return to the signed-in screens', async () => {
     const fresh = await openPhonePage(browser);
     try {
-      await fresh.page.goto(backend.url);
-      await fresh.page.getByTestId('login-email').fill(backend.config.demoEmail);
-      await fresh.page.getByTestId('login-password').fill(backend.config.demoPassword);
-      await fresh.page.getByTestId('login-submit').click();
-      await fresh.page.getByTestId('screen-Home').waitFor();
+      await signInByForm(fresh.page);
       await fresh.page.getByTestId('tab-Profil').click();
       await fresh.page.getByTestId('screen-Profil').waitFor();
       await fresh.page.getByTestId('profile-logout').click();
