@@ -2,6 +2,7 @@
 // modules replaced by recording stand-ins: the library's own checks and state then run as on
 // a phone. Everything is required at call time, after `jest.resetModules()`, so each test gets
 // a fresh library and the stand-ins and emitter it really uses.
+/* eslint-disable @typescript-eslint/no-require-imports -- required per test, after the reset */
 
 export interface NativeCall {
   module: string;
