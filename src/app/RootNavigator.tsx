@@ -8,6 +8,7 @@ import { LoadingOverlay } from '@/ui/LoadingOverlay';
 
 import { AuthStackScreen } from './AuthStackScreen';
 import { MainTabScreen } from './MainTabScreen';
+import { navigationRef, onNavigationReady } from './navigationRef';
 import type { RootStackParamList } from './routes';
 import { SessionKeys } from './sessionStore';
 import { SplashScreen } from './SplashScreen';
@@ -51,7 +52,7 @@ export function RootNavigator() {
   }
 
   return (
-    <NavigationContainer>
+    <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
       <Stack.Navigator
         initialRouteName={isLogged ? 'MainTabScreen' : 'AuthStackScreen'}
         screenOptions={{ headerShown: false, animation: 'none' }}
