@@ -26,7 +26,8 @@ function freshProcess({ signedIn }: { signedIn: boolean }) {
   unmount = testing.cleanup;
   const { AppRoot } = jest.requireActual<typeof AppRootModule>('../AppRoot');
   const { setUpPush } = jest.requireActual<typeof Push>('./push');
-  const service = <T,>(name: string) => jest.requireMock<T>(`@/platform/${name}/${name}`);
+  const service = <T extends object>(name: string) =>
+    jest.requireMock<T>(`@/platform/${name}/${name}`);
   const { localNotifications } = service<typeof LocalNotificationsFake>('localNotifications');
   const { systemAlert } = service<typeof SystemAlertFake>('systemAlert');
   const { keyValueStore } = service<{ keyValueStore: FakeKeyValueStore }>('keyValueStore');
