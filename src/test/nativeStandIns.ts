@@ -4,13 +4,22 @@
 // a fresh library and the stand-ins and emitter it really uses.
 /* eslint-disable @typescript-eslint/no-require-imports -- required per test, after the reset */
 
+// Under Jest the messaging and analytics libraries resolve their native-module lookup to the
+// platform-neutral file, which is their browser fallback; a phone build gets this one.
+jest.mock('@react-native-firebase/app/dist/module/internal/nativeModule', () =>
+  jest.requireActual('@react-native-firebase/app/dist/module/internal/nativeModuleAndroidIos'),
+);
+
 export interface NativeCall {
   module: string;
   method: string;
   args: unknown[];
 }
 
-/** What a stand-in answers: methods by name, plus constants read as plain properties. */
+/**
+ * What a stand-in answers: methods by name, plus constants read as plain properties. Any
+ * other method is recorded too and answers nothing.
+ */
 export type StandInSpec = Record<string, unknown>;
 
 export interface NativeDevice {
@@ -35,6 +44,17 @@ function recordingModule(name: string, spec: StandInSpec, calls: NativeCall[]): 
     {},
     {
       has: () => true,
+      // What a library lists (the messaging library's wrapper does) is what the spec names.
+      ownKeys: () => Reflect.ownKeys(spec),
+      getOwnPropertyDescriptor: (_target, property) =>
+        property in spec
+          ? {
+              configurable: true,
+              enumerable: true,
+              writable: true,
+              value: spec[property as string],
+            }
+          : undefined,
       get(_target, property) {
         // Probes from promises, module interop and the test renderer are not native calls.
         if (typeof property === 'symbol' || property === 'then' || property === '__esModule') {
@@ -93,6 +113,32 @@ export function loadNativeFace<T>(
     require: <M>(path: string) => require(path) as M,
   };
   return { face, device };
+}
+
+/**
+ * The native modules of the messaging library and of its app module, with the default app
+ * and a push token; `messaging` adds or replaces methods.
+ */
+export function firebaseStandIns(messaging: StandInSpec = {}): Record<string, StandInSpec> {
+  return {
+    NativeRNFBTurboApp: {
+      getConstants: () => ({
+        NATIVE_FIREBASE_APPS: [{ appConfig: { name: '[DEFAULT]' }, options: { appId: 'app' } }],
+        FIREBASE_RAW_JSON: '{}',
+      }),
+    },
+    NativeRNFBTurboMessaging: {
+      getToken: async () => 'push-tok-1',
+      registerForRemoteNotifications: async () => {},
+      subscribeToTopic: async () => {},
+      unsubscribeFromTopic: async () => {},
+      signalBackgroundMessageHandlerSet: () => {},
+      completeNotificationProcessing: () => {},
+      getInitialNotification: async () => null,
+      ...messaging,
+    },
+    HeadlessJsTaskSupport: {},
+  };
 }
 
 /** Lets the promise chains started by the face and the library run to their end. */
