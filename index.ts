@@ -2,13 +2,15 @@ import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import { AppRoot } from './src/app/AppRoot';
-import { setUpPush } from './src/app/push/push';
+import { setUpBackgroundMessages, setUpPush } from './src/app/push/push';
 import { registerServiceWorker } from './src/app/serviceWorkerRegistration';
 
 // The native projects start this name too (see plugins/withMainComponentName.js).
 const APP_NAME = 'Kivano';
 
-// Before the first screen: the notification that opened the app must find its handler.
+// Before the first screen: a message that woke the app, and the notification that opened it,
+// must find their handlers.
+setUpBackgroundMessages();
 void setUpPush();
 
 AppRegistry.registerComponent(APP_NAME, () => AppRoot);

@@ -8,6 +8,7 @@ import { SignUpScreen } from '@/account/SignUpScreen';
 
 import { hidePageSplash } from './pageSplash';
 import type { AuthStackParamList } from './routes';
+import { ScreenStatusBar } from './ScreenStatusBar';
 import { preloadSignedInStack } from './signedInStack';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
@@ -21,11 +22,15 @@ export function AuthStackScreen() {
     preloadSignedInStack();
   }, []);
   return (
-    <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
-      <Stack.Screen name="SignUp" component={SignUpScreen} />
-      <Stack.Screen name="CGU" component={CGUScreen} />
-    </Stack.Navigator>
+    <>
+      {/* Every signed-out screen is white at its top. */}
+      <ScreenStatusBar look="dark-content" />
+      <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
+        <Stack.Screen name="SignUp" component={SignUpScreen} />
+        <Stack.Screen name="CGU" component={CGUScreen} />
+      </Stack.Navigator>
+    </>
   );
 }

@@ -1,5 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { NativeModules, Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { GameRecap, ZambitsBalance } from '@/api/records';
 import { PhoneSafeArea } from '@/test/renderScreen';
@@ -124,5 +126,62 @@ describe('the points picker', () => {
     // A game brings 20 Zambits: every total changes, the week stays selected.
     await act(() => store.setZambits({ week: 60, month: 140, year: 920 }));
     expect(screen.getByTestId('points-picker')).toHaveTextContent('60 Zambits (S)');
+  });
+});
+
+describe('the status bar', () => {
+  /** The icons the device was last told to draw (the status bar tells it on the next tick). */
+  async function deviceIcons(): Promise<string | undefined> {
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    const setStyle = NativeModules.StatusBarManager.setStyle as jest.Mock;
+    return setStyle.mock.calls.at(-1)?.[0];
+  }
+
+  test.each(['ios', 'android'] as const)(
+    'on %s: dark icons on the white bars, light ones on the profile and the quiz',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const navigation = await renderSignedIn(await storeWith({ month: 120 }));
+      expect(await deviceIcons()).toBe('dark-content');
+
+      fireEvent.press(screen.getByTestId('tab-Profil'));
+      expect(await deviceIcons()).toBe('light-content');
+      fireEvent.press(screen.getByTestId('tab-Plus'));
+      expect(await deviceIcons()).toBe('dark-content');
+      fireEvent.press(screen.getByTestId('tab-Home'));
+
+      act(() => navigation.navigate('Game', { round: { _id: 'r1', quizzes: [] } }));
+      await screen.findByTestId('screen-Game');
+      expect(await deviceIcons()).toBe('light-content');
+      // The quiz cannot be left by going back; a reset to the tabs leaves it.
+      act(() => navigation.reset({ index: 0, routes: [{ name: 'MainTab' }] }));
+      expect(await deviceIcons()).toBe('dark-content');
+    },
+  );
+
+  test("the header bars begin below it, on the white stack bar and the profile's dark one", async () => {
+    const store = await storeWith({ month: 120 });
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 47, left: 0, right: 0, bottom: 34 },
+        }}
+      >
+        <UserProvider store={store}>
+          <NavigationContainer>
+            <MainTabScreen />
+          </NavigationContainer>
+        </UserProvider>
+      </SafeAreaProvider>,
+    );
+    await screen.findByTestId('screen-Home');
+    expect(screen.getByTestId('app-header')).toHaveStyle({ paddingTop: 47 });
+
+    fireEvent.press(screen.getByTestId('tab-Profil'));
+    expect(within(screen.getByTestId('screen-Profil')).getByTestId('app-header')).toHaveStyle({
+      paddingTop: 47,
+      backgroundColor: 'black',
+    });
   });
 });

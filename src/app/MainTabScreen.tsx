@@ -24,9 +24,10 @@ import { PlusScreen } from '@/profile/PlusScreen';
 import { ProfilScreen } from '@/profile/ProfilScreen';
 
 import { AppHeader } from './AppHeader';
-import { headerFor, tabIconFor } from './headerRules';
+import { headerFor, statusBarFor, tabIconFor } from './headerRules';
 import type { MainRouteName, MainStackParamList, MainTabParamList, TabName } from './routes';
 import { TAB_LABELS } from './screenTitles';
+import { ScreenStatusBar } from './ScreenStatusBar';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -111,10 +112,31 @@ export function mainScreenOptions({
   };
 }
 
+/** Each screen of the stack sets the status bar's icons for what is at its top. */
+function mainScreenLayout({
+  route,
+  children,
+}: {
+  route: RouteProp<MainStackParamList>;
+  children: ReactNode;
+}) {
+  const tab = (getFocusedRouteNameFromRoute(route) ?? 'Home') as TabName;
+  return (
+    <>
+      <ScreenStatusBar look={statusBarFor(route.name as MainRouteName, tab)} />
+      {children}
+    </>
+  );
+}
+
 /** The signed-in stack: the tab bar, and the screens that open above it. */
 export function MainTabScreen() {
   return (
-    <Stack.Navigator initialRouteName="MainTab" screenOptions={mainScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="MainTab"
+      screenOptions={mainScreenOptions}
+      screenLayout={mainScreenLayout}
+    >
       <Stack.Screen name="MainTab" component={MainTab} />
       <Stack.Screen name="EditProfile" component={EditProfileScreen} />
       <Stack.Screen name="CGU" component={CGUScreen} options={{ headerShown: false }} />

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { NativeModules, Platform, StatusBar } from 'react-native';
 
 import { analytics } from '@/platform/analytics/analytics.fake';
 import { credentialStore } from '@/platform/credentialStore/credentialStore.fake';
@@ -35,6 +35,15 @@ describe('start-up', () => {
     render(<AppRoot />);
     expect(await screen.findByTestId('screen-Login')).toBeOnTheScreen();
     expect(screen.queryByTestId('app-header')).toBeNull();
+  });
+
+  test('the signed-out screens draw dark status-bar icons, whatever the last screen set', async () => {
+    // As left by the profile before a logout.
+    StatusBar.setBarStyle('light-content');
+    render(<AppRoot />);
+    await screen.findByTestId('screen-Login');
+    const setStyle = NativeModules.StatusBarManager.setStyle as jest.Mock;
+    expect(setStyle.mock.calls.at(-1)?.[0]).toBe('dark-content');
   });
 
   test('a failed read of the store opens Login', async () => {

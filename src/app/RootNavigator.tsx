@@ -9,6 +9,7 @@ import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { AuthStackScreen } from './AuthStackScreen';
 import { historyGuard } from './historyGuard';
 import { linkingFor } from './linking';
+import { navigationRef, onNavigationReady } from './navigationRef';
 import type { RootStackParamList } from './routes';
 import { DOCUMENT_TITLE } from './screenTitles';
 import { SessionExpiredDialog } from './SessionExpiredDialog';
@@ -56,7 +57,12 @@ export function RootNavigator() {
   }
 
   return (
-    <NavigationContainer linking={linkingFor(isLogged)} documentTitle={DOCUMENT_TITLE}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={onNavigationReady}
+      linking={linkingFor(isLogged)}
+      documentTitle={DOCUMENT_TITLE}
+    >
       <Stack.Navigator
         initialRouteName={isLogged ? 'MainTabScreen' : 'AuthStackScreen'}
         screenOptions={{ headerShown: false, animation: 'none' }}

@@ -1,4 +1,4 @@
-import { headerFor, tabIconFor } from './headerRules';
+import { headerFor, statusBarFor, tabIconFor } from './headerRules';
 import type { MainRouteName, TabName } from './routes';
 
 describe('headerFor', () => {
@@ -13,6 +13,24 @@ describe('headerFor', () => {
     ['Recap', undefined, { hide: false, dark: false, hideZambits: true, closes: true }],
   ])('%s (tab %s)', (route, tab, look) => {
     expect(headerFor(route, tab)).toEqual(look);
+  });
+});
+
+describe('statusBarFor', () => {
+  test.each<[MainRouteName, TabName | undefined, ReturnType<typeof statusBarFor>]>([
+    ['MainTab', 'Home', 'dark-content'],
+    ['MainTab', 'Play', 'dark-content'],
+    ['MainTab', 'Profil', 'light-content'],
+    // Hidden bar over a white page: the "dark" look of the hidden bar does not count.
+    ['MainTab', 'Plus', 'dark-content'],
+    ['MainTab', undefined, 'dark-content'],
+    ['EditProfile', undefined, 'dark-content'],
+    ['CGU', undefined, 'dark-content'],
+    ['ContactUs', undefined, 'dark-content'],
+    ['Game', undefined, 'light-content'],
+    ['Recap', undefined, 'dark-content'],
+  ])('%s (tab %s) → %s', (route, tab, look) => {
+    expect(statusBarFor(route, tab)).toBe(look);
   });
 });
 

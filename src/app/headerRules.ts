@@ -21,6 +21,16 @@ export function headerFor(route: MainRouteName, tab: TabName = 'Home'): HeaderLo
   };
 }
 
+/** The status bar's icons: light over a black top of the screen, dark over a white one. */
+export type StatusBarLook = 'light-content' | 'dark-content';
+
+export function statusBarFor(route: MainRouteName, tab: TabName = 'Home'): StatusBarLook {
+  const look = headerFor(route, tab);
+  // Where the stack hides its bar, the profile tab draws a dark one of its own at the top.
+  const blackTop = look.hide ? route === 'MainTab' && tab === 'Profil' : look.dark;
+  return blackTop ? 'light-content' : 'dark-content';
+}
+
 const tabIcons: Record<TabName, { selected: ImageName; unselected: ImageName }> = {
   Home: { selected: 'icn_home_selected', unselected: 'icn_home_unselected' },
   Play: { selected: 'icn_game_selected', unselected: 'icn_game_unselected' },

@@ -58,6 +58,36 @@ describe('AdSlot', () => {
     expect(interstitialAds.shows).toEqual([]);
   });
 
+  test('a slot placed after another left its ad unshown gets that ad at once', async () => {
+    const first = render(<AdSlot loadedCb={() => {}} />);
+    await settle();
+    first.unmount();
+    // The next fetch would fail, but the ad that waits is what the new slot gets.
+    interstitialAds.scriptLoad(new Error('No fill'));
+    const loadedCb = jest.fn();
+    const errorCb = jest.fn();
+
+    render(<AdSlot loadedCb={loadedCb} errorCb={errorCb} />);
+    await settle();
+
+    expect(loadedCb).toHaveBeenCalledWith(sharedInterstitial());
+    expect(errorCb).not.toHaveBeenCalled();
+  });
+
+  test('after a failed load the next slot asks again and gets an ad', async () => {
+    interstitialAds.scriptLoad(new Error('No fill'));
+    const first = render(<AdSlot errorCb={() => {}} />);
+    await settle();
+    first.unmount();
+    interstitialAds.scriptLoad('loaded');
+
+    render(<AdSlot />);
+    await settle();
+
+    expect(interstitialAds.loads).toHaveLength(2);
+    expect(interstitialAds.shows).toEqual([settings.interstitialUnitId]);
+  });
+
   test('an answer arriving after the slot is gone reaches nobody', async () => {
     const loadedCb = jest.fn();
     const slot = render(<AdSlot loadedCb={loadedCb} />);

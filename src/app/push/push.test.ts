@@ -9,7 +9,7 @@ import { systemAlert } from '@/platform/systemAlert/systemAlert.fake';
 import { setUpTestBackend, type Reply } from '@/test/testBackend';
 import { clockAt } from '@/test/fakeTime';
 
-import { registerDevice } from './push';
+import { registerDevice, setUpBackgroundMessages } from './push';
 import { pushFlags } from './pushFlags';
 
 const backend = setUpTestBackend();
@@ -348,5 +348,55 @@ describe('set-up at start', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     expect(app.localNotifications.handlers).toBeDefined();
     expect(app.pushFlags.neverRequestPushPermissions).toBe(true);
+  });
+});
+
+describe('messages in the background', () => {
+  test.each<{ name: string; data?: Record<string, string>; shown: boolean }>([
+    { name: 'a title and a message', data: { title: 'Bonus', message: 'Ce soir' }, shown: true },
+    { name: 'a title only', data: { title: 'Bonus' }, shown: true },
+    { name: 'an empty title', data: { title: '', message: 'Ce soir' }, shown: false },
+    { name: 'no title', data: { message: 'Ce soir' }, shown: false },
+    { name: 'no data', shown: false },
+  ])('a message with $name is posted as a notification: $shown', async ({ data, shown }) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    setUpBackgroundMessages();
+
+    await pushMessaging.deliverBackgroundMessage({ data });
+
+    expect(localNotifications.displayed).toEqual(
+      shown
+        ? [
+            {
+              channelId: 'notification_channel',
+              title: 'Bonus',
+              message: data?.message ?? '',
+              color: '#f37b20',
+              data,
+            },
+          ]
+        : [],
+    );
+    expect(systemAlert.alerts).toEqual([]);
+  });
+
+  test('the channel is made first when the app was woken for the message alone', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    setUpBackgroundMessages();
+
+    await pushMessaging.deliverBackgroundMessage({ data: { title: 'Bonus', message: 'Ce soir' } });
+
+    expect(localNotifications.calls.map((call) => call.op)).toEqual(['createChannel', 'display']);
+  });
+
+  test('a notification that cannot be posted is logged, and the handler still resolves', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    setUpBackgroundMessages();
+    localNotifications.failNext('display');
+
+    await expect(
+      pushMessaging.deliverBackgroundMessage({ data: { title: 'Bonus' } }),
+    ).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('Push: a background message could not be shown');
   });
 });

@@ -7,11 +7,13 @@ import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
 import { localNotifications } from '@/platform/localNotifications/localNotifications';
 import type { ReceivedNotification } from '@/platform/localNotifications/types';
 import { pushMessaging } from '@/platform/pushMessaging/pushMessaging';
+import type { PushMessage } from '@/platform/pushMessaging/types';
 import { systemAlert } from '@/platform/systemAlert/systemAlert';
 
 import { readOrNull, SessionKeys } from '../sessionStore';
+import { openTappedNotification } from './openNotification';
 import { GENERAL_TOPIC, pushFlags } from './pushFlags';
-import { NOTIFICATION_CHANNEL, scheduleDailyReminder } from './reminders';
+import { ACCENT_COLOR, NOTIFICATION_CHANNEL, scheduleDailyReminder } from './reminders';
 
 export { GENERAL_TOPIC } from './pushFlags';
 
@@ -24,6 +26,7 @@ function showNotice(data: Readonly<Record<string, string>> | undefined): void {
 function handleNotification(notification: ReceivedNotification): void {
   try {
     showNotice(notification.data);
+    openTappedNotification(notification);
   } finally {
     // The platform waits for this whatever the notification was.
     notification.finish();
@@ -116,6 +119,38 @@ async function ensureChannel(): Promise<void> {
     }
   } catch {
     console.warn('Push: the notification channel could not be created');
+  }
+}
+
+/**
+ * A backend message that arrives while the app is in the background or closed: nobody sees an
+ * alert then, so a titled one is posted as a notification; opened, it shows its alert.
+ */
+async function showInBackground({ data }: PushMessage): Promise<void> {
+  if (!data?.title) return;
+  await ensureChannel();
+  try {
+    await localNotifications.display({
+      channelId: NOTIFICATION_CHANNEL.id,
+      title: data.title,
+      message: data.message ?? '',
+      color: ACCENT_COLOR,
+      data,
+    });
+  } catch {
+    console.warn('Push: a background message could not be shown');
+  }
+}
+
+/**
+ * Hands background messages to their handler. Runs at start, before the root component is
+ * registered: the system may start the app for a message alone, without any screen.
+ */
+export function setUpBackgroundMessages(): void {
+  try {
+    pushMessaging.setBackgroundMessageHandler(showInBackground);
+  } catch {
+    console.warn('Push: background messages are not available');
   }
 }
 

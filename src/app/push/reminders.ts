@@ -13,10 +13,13 @@ const UNLOCK_NOTICE_ID = '2';
 const DAILY_REMINDER_MESSAGE = 'Les parties sont ouvertes !!!  Vous attendez quoi pour Gratter !!!';
 const UNLOCK_NOTICE_MESSAGE = 'Votre partie est débloquée !!! Vous attendez quoi pour Gratter !!!';
 
+/** The accent colour of every notification of the app. */
+export const ACCENT_COLOR = '#f37b20';
+
 const REMINDER_OPTIONS = {
   channelId: NOTIFICATION_CHANNEL.id,
   allowWhileIdle: true,
-  color: '#f37b20',
+  color: ACCENT_COLOR,
   ignoreInForeground: true,
 } as const;
 

@@ -45,7 +45,8 @@ function createInterstitial(unitId: string, options: AdRequestOptions): Intersti
     addListener: (event, listener) => instance.listeners.add(event, listener),
     load() {
       loads.push(unitId);
-      const answer = outcome;
+      // An ad that waits to be shown is reported again, whatever the next fetch would bring.
+      const answer = instance.loaded ? 'loaded' : outcome;
       if (answer === 'pending') return;
       // Like the real service, the answer never arrives inside `load()` itself.
       void Promise.resolve().then(() => {

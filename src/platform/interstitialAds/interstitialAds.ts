@@ -27,22 +27,61 @@ function toError(value: unknown): Error {
   return value instanceof Error ? value : new Error(String(value));
 }
 
+// The SDK's guidance: an interstitial held longer than this may no longer be served.
+const STALE_AFTER_MS = 60 * 60 * 1000;
+
 function createInterstitial(unitId: string, options: AdRequestOptions): Interstitial {
   const listeners = createListeners();
   let ad: MobileAds.InterstitialAd | undefined;
+  let loadedAt = 0;
+  let onScreen = false;
 
   const nativeAd = (): MobileAds.InterstitialAd => {
     if (!ad) {
       const { AdEventType, InterstitialAd } = library();
-      ad = InterstitialAd.createForAdRequest(unitId, {
+      const created = InterstitialAd.createForAdRequest(unitId, {
         requestNonPersonalizedAdsOnly: options.requestNonPersonalizedAdsOnly,
         keywords: options.keywords,
       });
-      ad.addAdEventListener(AdEventType.LOADED, () => listeners.emitLoaded());
-      ad.addAdEventListener(AdEventType.CLOSED, () => listeners.emitClosed());
-      ad.addAdEventListener(AdEventType.ERROR, (error) => listeners.emitError(toError(error)));
+      // Events of an ad that was replaced reach nobody.
+      const live = () => ad === created;
+      created.addAdEventListener(AdEventType.LOADED, () => {
+        if (!live()) return;
+        loadedAt = Date.now();
+        listeners.emitLoaded();
+      });
+      created.addAdEventListener(AdEventType.CLOSED, () => {
+        if (!live()) return;
+        onScreen = false;
+        listeners.emitClosed();
+      });
+      created.addAdEventListener(AdEventType.ERROR, (error) => {
+        if (!live()) return;
+        onScreen = false;
+        listeners.emitError(toError(error));
+      });
+      ad = created;
     }
     return ad;
+  };
+
+  const requestAd = (): void => {
+    const current = nativeAd();
+    if (!current.loaded) {
+      // The library ignores this while a load is under way; its answer reaches the listeners.
+      current.load();
+      return;
+    }
+    // On screen: the closed event comes next, and the ad is spent.
+    if (onScreen) return;
+    if (Date.now() - loadedAt < STALE_AFTER_MS) {
+      // The library ignores a load while its ad waits to be shown: the new slot is told now.
+      listeners.emitLoaded();
+      return;
+    }
+    current.destroy();
+    ad = undefined;
+    nativeAd().load();
   };
 
   return {
@@ -50,14 +89,20 @@ function createInterstitial(unitId: string, options: AdRequestOptions): Intersti
     load() {
       void initializeOnce().then(() => {
         try {
-          nativeAd().load();
+          requestAd();
         } catch (error) {
           listeners.emitError(toError(error));
         }
       });
     },
     async show() {
-      await nativeAd().show();
+      onScreen = true;
+      try {
+        await nativeAd().show();
+      } catch (error) {
+        onScreen = false;
+        throw error;
+      }
     },
   };
 }

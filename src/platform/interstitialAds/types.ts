@@ -25,7 +25,10 @@ export interface Interstitial {
     event: E,
     listener: InterstitialListeners[E],
   ): () => void;
-  /** Starts loading an ad; the outcome arrives later as 'loaded' or 'error'. */
+  /**
+   * Starts loading an ad; the outcome arrives later as 'loaded' or 'error'. An ad that has
+   * loaded and not been shown yet is reported as 'loaded' again, so every caller hears it.
+   */
   load(): void;
   /** Shows the loaded ad over the app. Rejects when no ad is loaded. */
   show(): Promise<void>;

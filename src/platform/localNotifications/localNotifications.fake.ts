@@ -5,17 +5,25 @@ import type {
   NotificationChannel,
   NotificationHandlers,
   ReceivedNotification,
+  ShownNotification,
 } from './types';
 
 /** A notification as the platform hands it over, before `finish` is attached. */
 export type IncomingNotification = Omit<ReceivedNotification, 'finish'>;
 
 export type LocalNotificationsOperation =
-  'requestPermissions' | 'channelExists' | 'createChannel' | 'schedule' | 'cancel' | 'cancelAll';
+  | 'requestPermissions'
+  | 'channelExists'
+  | 'createChannel'
+  | 'schedule'
+  | 'display'
+  | 'cancel'
+  | 'cancelAll';
 
 /** Every call that succeeded, in order: shows e.g. that "1" was cancelled before it was scheduled. */
 export type LocalNotificationsCall =
   | { op: 'schedule'; notification: LocalNotification }
+  | { op: 'display'; notification: ShownNotification }
   | { op: 'cancel'; id: string }
   | { op: 'cancelAll' }
   | { op: 'createChannel'; channel: NotificationChannel };
@@ -23,6 +31,8 @@ export type LocalNotificationsCall =
 export interface FakeLocalNotifications extends LocalNotifications {
   /** What is scheduled now, by id: a later schedule with the same id replaces it, cancelling removes it. */
   readonly scheduled: ReadonlyMap<string, LocalNotification>;
+  /** Notifications shown at once, oldest first. */
+  readonly displayed: readonly ShownNotification[];
   /** Ids passed to `cancel`, in order. */
   readonly cancelled: readonly string[];
   readonly cancelAllCount: number;
@@ -47,6 +57,7 @@ export interface FakeLocalNotifications extends LocalNotifications {
 let handlers: NotificationHandlers | undefined;
 const scheduled = new Map<string, LocalNotification>();
 const cancelled: string[] = [];
+const displayed: ShownNotification[] = [];
 let cancelAllCount = 0;
 const calls: LocalNotificationsCall[] = [];
 const channels = new Map<string, string>();
@@ -110,6 +121,12 @@ export const localNotifications: FakeLocalNotifications = {
     scheduled.set(copy.id, copy);
     calls.push({ op: 'schedule', notification: copy });
   },
+  async display(notification) {
+    failIfScripted('display');
+    const copy = { ...notification, data: { ...notification.data } };
+    displayed.push(copy);
+    calls.push({ op: 'display', notification: copy });
+  },
   async cancel(id) {
     failIfScripted('cancel');
     scheduled.delete(id);
@@ -123,6 +140,7 @@ export const localNotifications: FakeLocalNotifications = {
     calls.push({ op: 'cancelAll' });
   },
   scheduled,
+  displayed,
   cancelled,
   get cancelAllCount() {
     return cancelAllCount;
@@ -154,6 +172,7 @@ export function resetFake(): void {
   handlers = undefined;
   scheduled.clear();
   cancelled.length = 0;
+  displayed.length = 0;
   cancelAllCount = 0;
   calls.length = 0;
   channels.clear();

@@ -17,6 +17,16 @@ import { onFirstUse } from '../onFirstUse';
 // Kept in a notification's data: it must not stay on screen while the app is in front.
 const HIDE_IN_FOREGROUND = 'kivanoHideInForeground';
 
+// The white silhouette drawn for the status bar (an Android drawable of the app).
+const SMALL_ICON = 'ic_notification';
+
+// Without a press action a tap on an Android notification does not open the app.
+const PRESS_ACTION = { id: 'default' } as const;
+
+// A tap that starts the app may be reported twice (as the opening notification and as a
+// press event): the same notification within this time is handed over once.
+const SAME_TAP_MS = 3000;
+
 // Both libraries reach for native modules when imported: load them on first use.
 const notifeeLibrary = onFirstUse(() => require('@notifee/react-native') as typeof Notifee);
 
@@ -30,8 +40,15 @@ const messagingLibrary = onFirstUse(
 
 let handlers: NotificationHandlers | undefined;
 let listening = false;
+let lastTap: { key: string; at: number } | undefined;
 
 function handOver(id: string | undefined, data: Readonly<Record<string, unknown>> | undefined) {
+  if (id !== undefined) {
+    const key = `${id}|${JSON.stringify(data ?? {})}`;
+    const now = Date.now();
+    if (lastTap && lastTap.key === key && now - lastTap.at < SAME_TAP_MS) return;
+    lastTap = { key, at: now };
+  }
   const texts = textData(data);
   if (texts) delete texts[HIDE_IN_FOREGROUND];
   // Neither library waits for a completion: finishing needs no call to the platform.
@@ -61,9 +78,14 @@ function onForegroundEvent({ type, detail }: Notifee.Event): void {
 
 function listen(): void {
   notifee().onForegroundEvent(onForegroundEvent);
-  // Events that arrive while the app is in the background need no work; the notification
-  // that opens the app is picked up at start. A handler keeps notifee from warning.
-  notifee().onBackgroundEvent(async () => {});
+  // A tap while the app runs in the background brings it to the front: hand it over like one
+  // in front. Other background events need no work.
+  notifee().onBackgroundEvent(async ({ type, detail }) => {
+    const { EventType } = notifeeLibrary();
+    if (type === EventType.PRESS && detail.notification) {
+      handOver(detail.notification.id, detail.notification.data);
+    }
+  });
   try {
     const { getMessaging, onNotificationOpenedApp } = messagingLibrary();
     onNotificationOpenedApp(getMessaging(), (message) => handOver(message.messageId, message.data));
@@ -134,8 +156,7 @@ export const localNotifications: LocalNotifications = {
         id,
         body: message,
         data: ignoreInForeground ? { [HIDE_IN_FOREGROUND]: 'true' } : {},
-        // Without a press action a tap on an Android notification does not open the app.
-        android: { channelId, color, pressAction: { id: 'default' } },
+        android: { channelId, color, smallIcon: SMALL_ICON, pressAction: PRESS_ACTION },
         ios: ignoreInForeground
           ? {
               foregroundPresentationOptions: {
@@ -150,6 +171,15 @@ export const localNotifications: LocalNotifications = {
       },
       trigger,
     );
+  },
+
+  async display({ channelId, title, message, color, data }) {
+    await notifee().displayNotification({
+      title,
+      body: message,
+      data: { ...data },
+      android: { channelId, color, smallIcon: SMALL_ICON, pressAction: PRESS_ACTION },
+    });
   },
 
   // Removes the scheduled trigger and the notification on screen, if any.

@@ -23,6 +23,8 @@ export const localNotifications: LocalNotifications = {
     firstShowing(notification, Date.now());
     scheduled.set(notification.id, { ...notification });
   },
+  // No message reaches a page in the background, so nothing ever asks for this here.
+  display: async () => {},
   async cancel(id) {
     scheduled.delete(id);
   },

@@ -37,6 +37,17 @@ export interface LocalNotification {
   ignoreInForeground: boolean;
 }
 
+/** A notification shown at once on `channelId`, such as a backend message received in the background. */
+export interface ShownNotification {
+  channelId: string;
+  title: string;
+  message: string;
+  /** Accent colour, e.g. "#f37b20" (Android). */
+  color: string;
+  /** Handed back in `ReceivedNotification.data` when the player opens it. */
+  data: Readonly<Record<string, string>>;
+}
+
 export interface NotificationChannel {
   id: string;
   name: string;
@@ -61,6 +72,8 @@ export interface LocalNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
   /** Schedules the notification. Rejects a one-off notification whose `firstTime` has passed. */
   schedule(notification: LocalNotification): Promise<void>;
+  /** Shows the notification now, whatever the app's state. */
+  display(notification: ShownNotification): Promise<void>;
   /** Cancels the notification with this id, scheduled or on screen. */
   cancel(id: string): Promise<void>;
   /** Cancels every notification of the app, scheduled or on screen. */

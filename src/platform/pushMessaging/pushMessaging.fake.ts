@@ -19,6 +19,10 @@ export interface FakePushMessaging extends PushMessaging {
   failNextTopicCall(error?: Error): void;
   /** Hands `message` to every registered foreground handler, as if it had just arrived. */
   deliverForegroundMessage(message: PushMessage): void;
+  /** Whether a background handler is set. */
+  readonly hasBackgroundHandler: boolean;
+  /** Hands `message` to the background handler, as the system does; resolves when it is done. */
+  deliverBackgroundMessage(message: PushMessage): Promise<void>;
 }
 
 let token: { value: string | null } | { error: Error } = { value: null };
@@ -27,6 +31,7 @@ const topics = new Set<string>();
 const topicCalls: TopicCall[] = [];
 let topicFailure: Error | undefined;
 const handlers = new Set<(message: PushMessage) => void>();
+let backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
 
 function takeTopicFailure(): Error | undefined {
   const failure = topicFailure;
@@ -60,6 +65,9 @@ export const pushMessaging: FakePushMessaging = {
       handlers.delete(registered);
     };
   },
+  setBackgroundMessageHandler(handler) {
+    backgroundHandler = handler;
+  },
   topics,
   topicCalls,
   get tokenRequests() {
@@ -80,6 +88,13 @@ export const pushMessaging: FakePushMessaging = {
   deliverForegroundMessage(message) {
     for (const handler of [...handlers]) handler(message);
   },
+  get hasBackgroundHandler() {
+    return backgroundHandler !== undefined;
+  },
+  async deliverBackgroundMessage(message) {
+    // Without a handler the library drops the message.
+    await backgroundHandler?.(message);
+  },
 };
 
 export function resetFake(): void {
@@ -89,4 +104,5 @@ export function resetFake(): void {
   topicCalls.length = 0;
   topicFailure = undefined;
   handlers.clear();
+  backgroundHandler = undefined;
 }

@@ -1,4 +1,5 @@
 import type * as FirebaseMessaging from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
 
 import { textData } from './textData';
 import type { PushMessaging } from './types';
@@ -13,7 +14,16 @@ const library = onFirstUse(
 export const pushMessaging: PushMessaging = {
   async getDeviceToken() {
     const { getMessaging, getToken } = library();
-    const token = await getToken(getMessaging());
+    const messaging = getMessaging();
+    // iOS gives no token to an app that is not registered with the push service; the
+    // library registers at launch unless told not to, so this only catches up.
+    if (Platform.OS === 'ios') {
+      const { isDeviceRegisteredForRemoteMessages, registerDeviceForRemoteMessages } = library();
+      if (!isDeviceRegisteredForRemoteMessages(messaging)) {
+        await registerDeviceForRemoteMessages(messaging);
+      }
+    }
+    const token = await getToken(messaging);
     return token === '' ? null : token;
   },
   async subscribeToTopic(topic) {
@@ -27,5 +37,11 @@ export const pushMessaging: PushMessaging = {
   onForegroundMessage(handler) {
     const { getMessaging, onMessage } = library();
     return onMessage(getMessaging(), (message) => handler({ data: textData(message.data) }));
+  },
+  setBackgroundMessageHandler(handler) {
+    const { getMessaging, setBackgroundMessageHandler } = library();
+    setBackgroundMessageHandler(getMessaging(), (message) =>
+      handler({ data: textData(message.data) }),
+    );
   },
 };

@@ -7,4 +7,5 @@ export const pushMessaging: PushMessaging = {
   subscribeToTopic: async () => {},
   unsubscribeFromTopic: async () => {},
   onForegroundMessage: () => () => {},
+  setBackgroundMessageHandler: () => {},
 };

@@ -14,4 +14,10 @@ export interface PushMessaging {
    * (messages that arrive otherwise are shown by the system). Returns the unsubscribe function.
    */
   onForegroundMessage(handler: (message: PushMessage) => void): () => void;
+  /**
+   * Calls `handler` for each message that arrives while the app is in the background or not
+   * running; the system waits for its promise. Set once, when the process starts, before the
+   * first screen: a message that wakes the app is handed over at once.
+   */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
 }

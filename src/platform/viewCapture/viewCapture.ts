@@ -10,7 +10,8 @@ const viewShotLibrary = onFirstUse(() => require('react-native-view-shot') as ty
 const fileSystemLibrary = onFirstUse(() => require('expo-file-system') as typeof FileSystem);
 
 export const viewCapture: ViewCapture = {
-  captureToJpeg(view, { quality }) {
+  // Async: the library throws at once for a view that is gone; callers expect a rejection.
+  async captureToJpeg(view, { quality }) {
     return viewShotLibrary().captureRef(view, { format: 'jpg', quality, result: 'tmpfile' });
   },
   readAsBase64(address) {
