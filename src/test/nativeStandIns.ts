@@ -37,6 +37,13 @@ export interface LoadOptions {
   os?: 'ios' | 'android';
   /** Native modules by name: installed where React Native and Expo look them up. */
   modules: Record<string, StandInSpec>;
+  /** Modules the test preset replaces wholesale (React Native's `Linking`), run as shipped. */
+  actual?: string[];
+  /**
+   * Expo packages that ship a Jest mock of their native module, by module name. jest-expo
+   * answers with that mock ahead of any other, so the stand-in's methods are put into it.
+   */
+  packageMocks?: Record<string, string>;
 }
 
 function recordingModule(name: string, spec: StandInSpec, calls: NativeCall[]): object {
@@ -79,9 +86,10 @@ function recordingModule(name: string, spec: StandInSpec, calls: NativeCall[]): 
  */
 export function loadNativeFace<T>(
   service: string,
-  { os = 'ios', modules }: LoadOptions,
-): { face: T; device: NativeDevice } {
+  { os = 'ios', modules, actual = [], packageMocks = {} }: LoadOptions,
+): { face: T; exports: Record<string, unknown>; device: NativeDevice } {
   jest.resetModules();
+  for (const path of actual) jest.doMock(path, () => jest.requireActual(path));
   const calls: NativeCall[] = [];
   const reactNative = require('react-native') as typeof import('react-native');
   jest.replaceProperty(reactNative.Platform, 'OS', os);
@@ -94,10 +102,15 @@ export function loadNativeFace<T>(
       value: module,
     });
     if (expoGlobal?.modules) expoGlobal.modules[name] = module;
+    const packageName = packageMocks[name];
+    if (packageName) {
+      // jest-expo reads the mock with requireActual, which hands out this same fresh copy.
+      const shipped = jest.requireActual(`${packageName}/mocks/${name}`) as Record<string, unknown>;
+      for (const method of Object.keys(spec)) shipped[method] = (module as typeof spec)[method];
+    }
   }
-  const face = (jest.requireActual(`@/platform/${service}/${service}`) as Record<string, T>)[
-    service
-  ] as T;
+  const exports = jest.requireActual(`@/platform/${service}/${service}`) as Record<string, unknown>;
+  const face = exports[service] as T;
   const device: NativeDevice = {
     calls,
     callsTo: (module, method) =>
@@ -112,7 +125,7 @@ export function loadNativeFace<T>(
     },
     require: <M>(path: string) => require(path) as M,
   };
-  return { face, device };
+  return { face, exports, device };
 }
 
 /**
