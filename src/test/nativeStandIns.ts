@@ -80,6 +80,19 @@ function recordingModule(name: string, spec: StandInSpec, calls: NativeCall[]): 
   );
 }
 
+// React Native's module table and Expo's outlive `jest.resetModules()`: a stand-in left there
+// would answer in the next test, so each load first puts back what the last one replaced.
+const undoInstalls: (() => void)[] = [];
+
+function install(table: object, name: string, module: object): void {
+  const before = Object.getOwnPropertyDescriptor(table, name);
+  Object.defineProperty(table, name, { configurable: true, enumerable: true, value: module });
+  undoInstalls.push(() => {
+    if (before) Object.defineProperty(table, name, before);
+    else Reflect.deleteProperty(table, name);
+  });
+}
+
 /**
  * Loads the real native face of `service` (bypassing the fake that the test set-up installs)
  * with the given native stand-ins.
@@ -89,6 +102,7 @@ export function loadNativeFace<T>(
   { os = 'ios', modules, actual = [], packageMocks = {} }: LoadOptions,
 ): { face: T; exports: Record<string, unknown>; device: NativeDevice } {
   jest.resetModules();
+  while (undoInstalls.length > 0) undoInstalls.pop()?.();
   for (const path of actual) jest.doMock(path, () => jest.requireActual(path));
   const calls: NativeCall[] = [];
   const reactNative = require('react-native') as typeof import('react-native');
@@ -96,12 +110,8 @@ export function loadNativeFace<T>(
   const expoGlobal = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo;
   for (const [name, spec] of Object.entries(modules)) {
     const module = recordingModule(name, spec, calls);
-    Object.defineProperty(reactNative.NativeModules, name, {
-      configurable: true,
-      enumerable: true,
-      value: module,
-    });
-    if (expoGlobal?.modules) expoGlobal.modules[name] = module;
+    install(reactNative.NativeModules, name, module);
+    if (expoGlobal?.modules) install(expoGlobal.modules, name, module);
     const packageName = packageMocks[name];
     if (packageName) {
       // jest-expo reads the mock with requireActual, which hands out this same fresh copy.

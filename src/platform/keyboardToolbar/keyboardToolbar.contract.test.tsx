@@ -58,15 +58,29 @@ function phone(os: 'ios' | 'android') {
 // What a press hands its handler, as far as the toolbar's buttons read it.
 const tap = { isDefaultPrevented: () => false };
 
+/** The host elements that hold `element`, innermost first. */
+function holders(
+  element: ReturnType<typeof Testing.screen.getByText>,
+): { type: unknown; enabled: unknown }[] {
+  const found = [];
+  for (let at = element.parent; at; at = at.parent) {
+    if (typeof at.type === 'string') found.push({ type: at.type, enabled: at.props.enabled });
+  }
+  return found;
+}
+
 const disabled = (screen: typeof Testing.screen, label: string) =>
   screen.getByLabelText(label).props.accessibilityState?.disabled;
 
 describe('keyboard toolbar on the keyboard library', () => {
-  test('iOS: Next and Done move the focus and close the keyboard through the native module', () => {
+  test('iOS: the app sits in the enabled keyboard view; Next and Done move the focus and close the keyboard through the native module', () => {
     const { screen, fireEvent, device, focus } = phone('ios');
     focus(0, 3);
 
-    expect(screen.getByText('Nous contacter')).toBeTruthy();
+    expect(holders(screen.getByText('Nous contacter'))).toContainEqual({
+      type: 'KeyboardControllerView',
+      enabled: true,
+    });
     expect(screen.getByText('Done')).toBeTruthy();
     expect(disabled(screen, 'Previous')).toBe(true);
     expect(disabled(screen, 'Next')).toBe(false);
