@@ -37,6 +37,13 @@ export interface LoadOptions {
   os?: 'ios' | 'android';
   /** Native modules by name: installed where React Native and Expo look them up. */
   modules: Record<string, StandInSpec>;
+  /** Modules the test preset replaces wholesale (React Native's `Linking`), run as shipped. */
+  actual?: string[];
+  /**
+   * Expo packages that ship a Jest mock of their native module, by module name. jest-expo
+   * answers with that mock ahead of any other, so the stand-in's methods are put into it.
+   */
+  packageMocks?: Record<string, string>;
 }
 
 function recordingModule(name: string, spec: StandInSpec, calls: NativeCall[]): object {
@@ -73,31 +80,47 @@ function recordingModule(name: string, spec: StandInSpec, calls: NativeCall[]): 
   );
 }
 
+// React Native's module table and Expo's outlive `jest.resetModules()`: a stand-in left there
+// would answer in the next test, so each load first puts back what the last one replaced.
+const undoInstalls: (() => void)[] = [];
+
+function install(table: object, name: string, module: object): void {
+  const before = Object.getOwnPropertyDescriptor(table, name);
+  Object.defineProperty(table, name, { configurable: true, enumerable: true, value: module });
+  undoInstalls.push(() => {
+    if (before) Object.defineProperty(table, name, before);
+    else Reflect.deleteProperty(table, name);
+  });
+}
+
 /**
  * Loads the real native face of `service` (bypassing the fake that the test set-up installs)
  * with the given native stand-ins.
  */
 export function loadNativeFace<T>(
   service: string,
-  { os = 'ios', modules }: LoadOptions,
-): { face: T; device: NativeDevice } {
+  { os = 'ios', modules, actual = [], packageMocks = {} }: LoadOptions,
+): { face: T; exports: Record<string, unknown>; device: NativeDevice } {
   jest.resetModules();
+  while (undoInstalls.length > 0) undoInstalls.pop()?.();
+  for (const path of actual) jest.doMock(path, () => jest.requireActual(path));
   const calls: NativeCall[] = [];
   const reactNative = require('react-native') as typeof import('react-native');
   jest.replaceProperty(reactNative.Platform, 'OS', os);
   const expoGlobal = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo;
   for (const [name, spec] of Object.entries(modules)) {
     const module = recordingModule(name, spec, calls);
-    Object.defineProperty(reactNative.NativeModules, name, {
-      configurable: true,
-      enumerable: true,
-      value: module,
-    });
-    if (expoGlobal?.modules) expoGlobal.modules[name] = module;
+    install(reactNative.NativeModules, name, module);
+    if (expoGlobal?.modules) install(expoGlobal.modules, name, module);
+    const packageName = packageMocks[name];
+    if (packageName) {
+      // jest-expo reads the mock with requireActual, which hands out this same fresh copy.
+      const shipped = jest.requireActual(`${packageName}/mocks/${name}`) as Record<string, unknown>;
+      for (const method of Object.keys(spec)) shipped[method] = (module as typeof spec)[method];
+    }
   }
-  const face = (jest.requireActual(`@/platform/${service}/${service}`) as Record<string, T>)[
-    service
-  ] as T;
+  const exports = jest.requireActual(`@/platform/${service}/${service}`) as Record<string, unknown>;
+  const face = exports[service] as T;
   const device: NativeDevice = {
     calls,
     callsTo: (module, method) =>
@@ -112,7 +135,7 @@ export function loadNativeFace<T>(
     },
     require: <M>(path: string) => require(path) as M,
   };
-  return { face, device };
+  return { face, exports, device };
 }
 
 /**
