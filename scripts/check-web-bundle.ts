@@ -27,6 +27,10 @@ const NATIVE_ONLY = [
   'react-native-worklets',
 ];
 
+// Stood in for by small modules of ours on the web (metro.config.js): if one is back, the
+// resolver is not applied.
+const REPLACED = ['color', 'color-convert', 'color-string', 'inline-style-prefixer'];
+
 // With a folder argument, checks an existing export made with --source-maps;
 // without, exports into a temporary folder first.
 const given = process.argv[2];
@@ -39,8 +43,14 @@ try {
   }
   const packages = packagesInSourceMaps(out);
   const leaked = NATIVE_ONLY.filter((name) => packages.has(name));
+  const back = REPLACED.filter((name) => packages.has(name));
   if (leaked.length > 0) {
     console.error(`Native-only libraries in the web bundle: ${leaked.join(', ')}`);
+    process.exitCode = 1;
+  } else if (back.length > 0) {
+    console.error(
+      `Libraries meant to be replaced on the web are in its bundle: ${back.join(', ')}`,
+    );
     process.exitCode = 1;
   } else {
     console.log(
