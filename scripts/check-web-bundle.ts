@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { packagesInSourceMaps } from './bundlePackages';
+import { WEB_EXPORT_ENV } from './webBuild';
 
 const NATIVE_ONLY = [
   '@notifee/react-native',
@@ -38,6 +39,7 @@ const out = given ?? mkdtempSync(join(tmpdir(), 'kivano-web-'));
 try {
   if (!given) {
     execFileSync('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', out], {
+      env: { ...process.env, ...WEB_EXPORT_ENV },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
   }
