@@ -1,8 +1,24 @@
 // The stand-in must give what the package it replaces gives for the calls the navigation library
 // makes, so the package itself is the reference.
-import Reference from 'color';
+// @ts-expect-error the package ships no types; here it is only the reference.
+import untypedReference from 'color';
 
 import Color from './color';
+
+interface ReferenceColor {
+  color: number[];
+  alpha(): number;
+  alpha(value: number): ReferenceColor;
+  fade(ratio: number): ReferenceColor;
+  darken(ratio: number): ReferenceColor;
+  mix(other: ReferenceColor, weight: number): ReferenceColor;
+  rgb(): ReferenceColor;
+  isDark(): boolean;
+  isLight(): boolean;
+  hex(): string;
+  string(): string;
+}
+const Reference = untypedReference as (css: string) => ReferenceColor;
 
 // Both printed colours read back by the package; equal up to a rounding step.
 function expectSame(ours: string, theirs: string) {
