@@ -63,6 +63,8 @@ export function webInputsHash(
     .sort()) {
     hash.update(`env:${key}=${env[key]}\0`);
   }
+  // A change of the export's own flags rebuilds too.
+  hash.update(`export:${JSON.stringify(WEB_EXPORT_ENV)}\0`);
   return hash.digest('hex');
 }
 
