@@ -1,11 +1,12 @@
 // Builds the browser bundle with source maps and fails when a native-only library
 // made it in: those crash a page on import or drag native code into the browser.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { packagesInSourceMaps } from './bundlePackages';
+import { WEB_EXPORT_ENV } from './webBuild';
 
 const NATIVE_ONLY = [
   '@notifee/react-native',
@@ -27,6 +28,28 @@ const NATIVE_ONLY = [
   'react-native-worklets',
 ];
 
+// Stood in for by small modules of ours on the web (metro.config.js): if one is back, the
+// resolver is not applied.
+const REPLACED = ['color', 'color-convert', 'color-string', 'inline-style-prefixer'];
+
+// Kept out of the scripts the page loads before Login: they come in the chunks fetched after it.
+const NOT_BEFORE_LOGIN = [
+  '/src/account/SignUpScreen.tsx',
+  '/src/account/ResetPasswordScreen.tsx',
+  'react-native-web/dist/vendor/react-native/VirtualizedList/',
+  'html2canvas/',
+];
+
+/** Sources of the scripts the exported page loads itself, read from their source maps. */
+function pageScriptSources(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].flatMap(
+    ([, path]) =>
+      (JSON.parse(readFileSync(join(dir, `${path!}.map`), 'utf8')) as { sources: string[] })
+        .sources,
+  );
+}
+
 // With a folder argument, checks an existing export made with --source-maps;
 // without, exports into a temporary folder first.
 const given = process.argv[2];
@@ -34,17 +57,29 @@ const out = given ?? mkdtempSync(join(tmpdir(), 'kivano-web-'));
 try {
   if (!given) {
     execFileSync('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', out], {
+      env: { ...process.env, ...WEB_EXPORT_ENV },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
   }
   const packages = packagesInSourceMaps(out);
   const leaked = NATIVE_ONLY.filter((name) => packages.has(name));
+  const back = REPLACED.filter((name) => packages.has(name));
+  const sources = pageScriptSources(out);
+  const early = NOT_BEFORE_LOGIN.filter((part) => sources.some((source) => source.includes(part)));
   if (leaked.length > 0) {
     console.error(`Native-only libraries in the web bundle: ${leaked.join(', ')}`);
     process.exitCode = 1;
+  } else if (back.length > 0) {
+    console.error(
+      `Libraries meant to be replaced on the web are in its bundle: ${back.join(', ')}`,
+    );
+    process.exitCode = 1;
+  } else if (early.length > 0) {
+    console.error(`In the scripts loaded before Login: ${early.join(', ')}`);
+    process.exitCode = 1;
   } else {
     console.log(
-      `Web bundle: ${packages.size} packages, none of the ${NATIVE_ONLY.length} native-only ones.`,
+      `Web bundle: ${packages.size} packages, none of the ${NATIVE_ONLY.length} native-only ones; the page loads none of the split-off code before Login.`,
     );
   }
 } finally {

@@ -7,6 +7,15 @@ import { join, relative, sep } from 'node:path';
 
 export const STAMP = '.source-hash';
 
+/**
+ * The web export drops unused exports (Metro's tree shaking, still flagged unstable in Expo): it
+ * takes about a tenth off the first script. Web only; `build:web` in package.json sets the same.
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 const ROOT_INPUTS = [
   'index.ts',
   'app.config.ts',
@@ -54,6 +63,8 @@ export function webInputsHash(
     .sort()) {
     hash.update(`env:${key}=${env[key]}\0`);
   }
+  // A change of the export's own flags rebuilds too.
+  hash.update(`export:${JSON.stringify(WEB_EXPORT_ENV)}\0`);
   return hash.digest('hex');
 }
 
@@ -72,6 +83,7 @@ export async function ensureWebBuild(root: string, distDir: string): Promise<boo
   if (isBuildCurrent(distDir, hash)) return false;
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', relative(root, distDir)], {
     cwd: root,
+    env: { ...process.env, ...WEB_EXPORT_ENV },
     stdio: 'inherit',
   });
   // Loaded here: the worker's build tools are large, and the hash checks above need none of it.

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import {
-  FlatList,
   Image,
   type ImageSourcePropType,
   Modal,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -108,13 +108,13 @@ export function DropdownField({
             testID={`${testID}-backdrop`}
           />
           <View style={styles.list} role="list" aria-modal testID={`${testID}-list`}>
-            <FlatList
-              data={entries}
-              keyExtractor={(entry) => entry.value ?? ''}
-              renderItem={({ item: entry, index }) => {
+            {/* A handful of choices: a plain scroll view, no virtualised list. */}
+            <ScrollView>
+              {entries.map((entry, index) => {
                 const selected = entry.value === chosen;
                 return (
                   <Pressable
+                    key={entry.value ?? ''}
                     testID={`${testID}-option-${entry.value ?? 'none'}`}
                     role="menuitem"
                     aria-selected={selected}
@@ -136,8 +136,8 @@ export function DropdownField({
                     </Text>
                   </Pressable>
                 );
-              }}
-            />
+              })}
+            </ScrollView>
           </View>
         </View>
       </Modal>

@@ -3,13 +3,11 @@ import { useEffect, useLayoutEffect } from 'react';
 
 import { CGUScreen } from '@/account/CGUScreen';
 import { LoginScreen } from '@/account/LoginScreen';
-import { ResetPasswordScreen } from '@/account/ResetPasswordScreen';
-import { SignUpScreen } from '@/account/SignUpScreen';
 
 import { hidePageSplash } from './pageSplash';
 import type { AuthStackParamList } from './routes';
 import { ScreenStatusBar } from './ScreenStatusBar';
-import { preloadSignedInStack } from './signedInStack';
+import { preloadSignedInStack, ResetPasswordScreen, SignUpScreen } from './signedInStack';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

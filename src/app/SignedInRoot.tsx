@@ -1,6 +1,10 @@
 import { useAppFonts } from './fonts';
 import { MainTabScreen } from './MainTabScreen';
 
+// The signed-out screens after Login come in this chunk too (see signedInStack.web.tsx).
+export { ResetPasswordScreen } from '@/account/ResetPasswordScreen';
+export { SignUpScreen } from '@/account/SignUpScreen';
+
 /** The browser's signed-in chunk: the tabs, and the reward typeface they are the only users of. */
 export function SignedInRoot() {
   useAppFonts();

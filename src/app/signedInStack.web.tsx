@@ -6,11 +6,13 @@ import { SessionKeys } from './sessionStore';
 import { isStoredUser } from './startup';
 
 // The signed-in stack (tabs, game, profile, ranking and their libraries) is a chunk of its own,
-// so a signed-out visit draws the login screen without downloading it first.
-const signedIn = lazyScreen(
-  () => import('./SignedInRoot').then((module) => module.SignedInRoot),
-  hidePageSplash,
-);
+// so a signed-out visit draws the login screen without downloading it first. The signed-out
+// screens that come after Login (sign-up, password reset) travel in the same chunk: one
+// more chunk would put what they share with the signed-in screens in a script loaded up front.
+const chunk = () => import('./SignedInRoot');
+const signedIn = lazyScreen(() => chunk().then((module) => module.SignedInRoot), hidePageSplash);
+const signUp = lazyScreen(() => chunk().then((module) => module.SignUpScreen));
+const resetPassword = lazyScreen(() => chunk().then((module) => module.ResetPasswordScreen));
 
 // With a stored session Home comes next: the chunk downloads while the rest of the app starts,
 // not after the start-up has read the session.
@@ -21,7 +23,13 @@ keyValueStore
 
 /** Fetches the chunk once the current screen has drawn (two frames later), without waiting. */
 export function preloadSignedInStack(): void {
-  requestAnimationFrame(() => requestAnimationFrame(() => void signedIn.preload()));
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      for (const screen of [signedIn, signUp, resetPassword]) void screen.preload();
+    }),
+  );
 }
 
 export const MainTabScreen = signedIn.Screen;
+export const SignUpScreen = signUp.Screen;
+export const ResetPasswordScreen = resetPassword.Screen;

@@ -1,0 +1,40 @@
+// Web only: small modules of ours (src/web/) stand in for code the first script would otherwise
+// carry whole for a few calls. Native bundles resolve as before.
+const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
+
+const config = getDefaultConfig(__dirname);
+
+const RNW = 'node_modules/react-native-web/dist/';
+// [what is imported, the importing file ('' = any), our module]
+const WEB_ONLY = [
+  ['color', '', 'color.ts'],
+  // The style compiler's prefixer and its data.
+  [
+    '../../../modules/prefixStyles',
+    `${RNW}exports/StyleSheet/compiler/index.js`,
+    'prefixStyles.ts',
+  ],
+  // The animated lists that come with `Animated`, which nothing uses.
+  [
+    './components/AnimatedFlatList',
+    `${RNW}vendor/react-native/Animated/Animated.js`,
+    'AnimatedList.ts',
+  ],
+  [
+    './components/AnimatedSectionList',
+    `${RNW}vendor/react-native/Animated/Animated.js`,
+    'AnimatedList.ts',
+  ],
+];
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    const origin = context.originModulePath.split(path.sep).join('/');
+    const hit = WEB_ONLY.find(([name, from]) => name === moduleName && origin.endsWith(from));
+    if (hit) return { type: 'sourceFile', filePath: path.join(__dirname, 'src/web', hit[2]) };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
