@@ -5,11 +5,12 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { hashPassword, verifyPassword } from '../auth/passwords';
-import { hasLiveSession, hashToken, revokeOtherSessions, revokeToken } from '../auth/tokens';
+import { hashToken, revokeToken } from '../auth/tokens';
 import { rawToken, requireUser, signIn } from '../http/auth';
 import { HttpError, parseBody, refused } from '../http/errors';
 import { queryFields, readMultipart } from '../http/forms';
 import { refundOnFailure, takeAll } from '../http/rateLimits';
+import { PROFILE_MESSAGES, profileChange } from '../rules/profile';
 import {
   EMAIL_MAX,
   PASSWORD_MAX,
@@ -25,17 +26,23 @@ import {
   uniqueKey,
   usernameProblem,
 } from '../rules/validation';
-import { usernameSkeleton } from '../rules/skeleton';
-import { dayBounds } from '../rules/time';
+import {
+  addPendingSocial,
+  applyProfileChange,
+  clearPhoto,
+  linkSocial,
+  linkedUserId,
+  pendingSocial,
+  playedToday,
+  queueResetMail,
+  replacePhoto,
+  setLanguage,
+  subscribePush,
+  unsubscribePush,
+} from '../store/accounts';
 import { balanceOf, invalidateStandings } from '../store/balances';
 import type { Context, ContextOf } from '../store/context';
-import {
-  discardPicture,
-  placePicture,
-  removePicture,
-  stagePicture,
-  type StagedPicture,
-} from '../store/pictures';
+import { discardPicture, placePicture, removePicture, stagePicture } from '../store/pictures';
 import {
   emailTaken,
   findUser,
@@ -48,17 +55,11 @@ import {
 } from '../store/users';
 
 const MESSAGES = {
+  ...PROFILE_MESSAGES,
   badLogin: 'Pseudo, e-mail ou mot de passe incorrect',
-  usernameTaken: 'Ce pseudo est déjà utilisé',
   emailTaken: 'Cette adresse e-mail est déjà utilisée',
-  badAgeRange: "Tranche d'âge invalide",
-  badGender: 'Genre invalide',
-  badBirthdate: 'Date d’anniversaire invalide (jj/mm)',
   badLanguage: 'Langue invalide',
   badSponsorship: 'Code de parrainage inconnu',
-  usernameOnce: 'Vous avez déjà changé votre pseudo une fois',
-  genderOnce: 'Vous avez déjà changé votre genre une fois',
-  birthdateStays: 'Votre date d’anniversaire ne peut plus être modifiée',
   socialOff: "La connexion Facebook n'est pas disponible sur ce serveur",
   socialAgain: 'Veuillez vous reconnecter avec Facebook',
   socialTaken: 'Ce compte Facebook est déjà inscrit',
@@ -109,16 +110,6 @@ const signupFields = z.object({
 
 // A social sign-in's code and ticket are kept, like access tokens, only as their hash.
 const subjectHash = hashToken;
-
-/** The account a social sign-in is tied to, if any. */
-const linkedUserId = (ctx: Context, subject: string) =>
-  (
-    ctx.db
-      .prepare(
-        "SELECT user_id FROM social_identities WHERE provider = 'facebook' AND subject_hash = ?",
-      )
-      .get(subject) as { user_id: string } | undefined
-  )?.user_id;
 
 export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void {
   app.post('/users/login', async (request, reply) => {
@@ -178,20 +169,13 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
       if (!ctx.config.devSocialLogin) throw new HttpError(403, MESSAGES.socialOff);
       // The sign-in hands out a one-time ticket as `idSocial`; only a sign-up that sends it
       // back is tied to that sign-in.
-      const pending = (
-        fields.idSocial
-          ? ctx.db
-              .prepare(
-                `SELECT id, subject_hash FROM social_pending
-                 WHERE provider = 'facebook' AND ticket_hash = ? AND created_at >= ?`,
-              )
-              .get(subjectHash(fields.idSocial), now - SOCIAL_PENDING_MS)
-          : undefined
-      ) as { id: number; subject_hash: string } | undefined;
+      const pending = fields.idSocial
+        ? pendingSocial(ctx.db, subjectHash(fields.idSocial), now - SOCIAL_PENDING_MS)
+        : undefined;
       if (!pending) throw new HttpError(400, MESSAGES.socialAgain);
       subject = pending.subject_hash;
       pendingId = pending.id;
-      if (linkedUserId(ctx, subject)) throw new HttpError(409, MESSAGES.socialTaken);
+      if (linkedUserId(ctx.db, subject)) throw new HttpError(409, MESSAGES.socialTaken);
     }
 
     const passwordHash = social ? null : await hashPassword(fields.password);
@@ -221,16 +205,7 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
           },
           now,
         );
-        if (subject) {
-          ctx.db
-            .prepare(
-              "INSERT INTO social_identities (provider, subject_hash, user_id) VALUES ('facebook', ?, ?)",
-            )
-            .run(subject, id);
-          if (pendingId !== undefined) {
-            ctx.db.prepare('DELETE FROM social_pending WHERE id = ?').run(pendingId);
-          }
-        }
+        if (subject) linkSocial(ctx.db, subject, id, pendingId);
         // The sponsor is paid once this player's first game is judged.
         return id;
       })();
@@ -244,7 +219,7 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
       } catch (error) {
         // The account stands; only its picture is lost.
         discardPicture(picture);
-        ctx.db.prepare('UPDATE users SET photo = NULL WHERE id = ?').run(userId);
+        clearPhoto(ctx.db, userId);
         request.log.error({ err: error }, 'sign-up picture not stored');
       }
     }
@@ -257,7 +232,7 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
     const { code } = parseBody(socialBody, request.body).query;
     if (!ctx.config.devSocialLogin) throw new HttpError(403, MESSAGES.socialOff);
     const subject = subjectHash(code);
-    const linked = linkedUserId(ctx, subject);
+    const linked = linkedUserId(ctx.db, subject);
     const user = linked ? findUser(ctx.db, linked) : undefined;
     if (user) {
       signIn(ctx, reply, user.id);
@@ -265,13 +240,13 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
     }
     const now = ctx.config.now();
     const ticket = randomBytes(16).toString('hex');
-    ctx.db
-      .prepare(
-        `INSERT INTO social_pending (provider, subject_hash, ticket_hash, client, created_at)
-         VALUES ('facebook', ?, ?, ?, ?)`,
-      )
-      .run(subject, subjectHash(ticket), request.ip, now);
-    ctx.db.prepare('DELETE FROM social_pending WHERE created_at < ?').run(now - SOCIAL_PENDING_MS);
+    addPendingSocial(ctx.db, {
+      subject,
+      ticketHash: subjectHash(ticket),
+      client: request.ip,
+      now,
+      since: now - SOCIAL_PENDING_MS,
+    });
     // Members named as the sign-up form's values prefill it (a free pseudo to start from);
     // `idSocial` is the ticket the sign-up sends back.
     return { success: 1, user: { newSocialData: 1, idSocial: ticket, pseudo: freePseudo(ctx) } };
@@ -291,80 +266,19 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
   app.put('/users/user', async (request) => {
     const ctx = contextOf(request);
     const user = requireUser(ctx, request);
-    const changes = parseBody(profileBody, request.body).query;
-    const username = (changes.username && normalUsername(changes.username)) || undefined;
-    const renaming = username !== undefined && username !== user.username;
-    const regendering =
-      changes.gender !== undefined && changes.gender !== '' && changes.gender !== user.gender;
-    // Giving a gender for the first time is not the one change allowed.
-    const genderChange = regendering && user.gender !== null && user.gender !== 'unknown';
-    const birthdateChange =
-      changes.birthdate !== undefined &&
-      changes.birthdate !== '' &&
-      changes.birthdate !== user.birthdate;
-
-    const problems = refused([
-      [
-        'username',
-        !renaming
-          ? null
-          : user.username_changed
-            ? MESSAGES.usernameOnce
-            : (usernameProblem(username) ??
-              (usernameTaken(ctx.db, username, user.id) ? MESSAGES.usernameTaken : null)),
-      ],
-      ['newPassword', changes.newPassword ? passwordProblem(changes.newPassword) : null],
-      ['ageRange', changes.ageRange && !isAgeRange(changes.ageRange) ? MESSAGES.badAgeRange : null],
-      [
-        'gender',
-        !regendering
-          ? null
-          : !isGender(changes.gender!)
-            ? MESSAGES.badGender
-            : genderChange && user.gender_changed
-              ? MESSAGES.genderOnce
-              : null,
-      ],
-      [
-        'birthdate',
-        !birthdateChange
-          ? null
-          : user.birthdate !== null
-            ? MESSAGES.birthdateStays
-            : !isBirthdate(changes.birthdate!)
-              ? MESSAGES.badBirthdate
-              : null,
-      ],
-    ]);
+    const edit = parseBody(profileBody, request.body).query;
+    const change = profileChange(user, edit, (name) => usernameTaken(ctx.db, name, user.id));
+    const problems = refused(change.problems);
     if (problems) throw problems;
 
-    const passwordHash = changes.newPassword ? await hashPassword(changes.newPassword) : null;
-    ctx.db.transaction(() => {
-      const update = (sql: string, ...values: unknown[]) =>
-        ctx.db.prepare(`UPDATE users SET ${sql} WHERE id = ?`).run(...values, user.id);
-      if (renaming) {
-        update(
-          'username = ?, username_key = ?, username_skeleton = ?, username_changed = 1',
-          username,
-          uniqueKey(username),
-          usernameSkeleton(username),
-        );
-      }
-      if (passwordHash) {
-        update('password_hash = ?', passwordHash);
-        // A stolen token stops working once the player picks a new password.
-        revokeOtherSessions(ctx.db, user.id, rawToken(request)!, ctx.config.now());
-      }
-      if (changes.ageRange) update('age_range = ?', changes.ageRange);
-      if (regendering)
-        update(
-          'gender = ?, gender_changed = gender_changed OR ?',
-          changes.gender,
-          genderChange ? 1 : 0,
-        );
-      if (birthdateChange) update('birthdate = ?', changes.birthdate);
-    })();
-    if (renaming) invalidateStandings(ctx.db);
+    const passwordHash = edit.newPassword ? await hashPassword(edit.newPassword) : null;
+    applyProfileChange(ctx, user.id, {
+      ...change,
+      passwordHash,
+      ageRange: edit.ageRange,
+      keptToken: rawToken(request)!,
+    });
+    if (change.username !== undefined) invalidateStandings(ctx.db);
     return { success: 1, user: userRecord(ctx, findUser(ctx.db, user.id)!) };
   });
 
@@ -375,7 +289,7 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
     if (language !== undefined) {
       if (!isLanguage(language))
         throw new HttpError(400, MESSAGES.badLanguage, [{ language: MESSAGES.badLanguage }]);
-      ctx.db.prepare('UPDATE users SET language = ? WHERE id = ?').run(language, user.id);
+      setLanguage(ctx.db, user.id, language);
     }
     return { success: 1, user: userRecord(ctx, findUser(ctx.db, user.id)!) };
   });
@@ -389,7 +303,7 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
     }
     const picture = stagePicture(ctx.config.dataDir, form.file.data);
     // Read inside the transaction: another upload may have replaced it since this one began.
-    const replaced = replacePhoto(ctx, user.id, picture);
+    const replaced = replacePhoto(ctx.db, user.id, picture);
     removePicture(ctx.config.dataDir, replaced);
     invalidateStandings(ctx.db);
     return { success: 1, user: userRecord(ctx, findUser(ctx.db, user.id)!) };
@@ -407,26 +321,7 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
     await takeAll(request, reply, [ctx.limits.resetPerEmail, uniqueKey(email)]);
     const user = findUserByEmail(ctx.db, email);
     const now = ctx.config.now();
-    const mailedLately =
-      user &&
-      ctx.db
-        .prepare(
-          `SELECT 1 FROM outbox WHERE kind = 'password_reset' AND recipient = ? AND created_at > ?`,
-        )
-        .get(user.email, now - ctx.config.limits.resetMailGapMs) !== undefined;
-    if (user && !mailedLately) {
-      ctx.db
-        .prepare(
-          `INSERT INTO outbox (kind, recipient, subject, body, created_at)
-           VALUES ('password_reset', ?, ?, ?, ?)`,
-        )
-        .run(
-          user.email,
-          'Réinitialisation de votre mot de passe Kivano',
-          `Bonjour ${user.username}, une réinitialisation du mot de passe a été demandée pour votre compte.`,
-          now,
-        );
-    }
+    if (user) queueResetMail(ctx.db, user, now, ctx.config.limits.resetMailGapMs);
     // The same answer whether or not the address has an account: it reveals none.
     return { success: 1, message: MESSAGES.resetSent };
   });
@@ -436,46 +331,16 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
     const user = requireUser(ctx, request);
     const { token, os } = parseBody(pushBody, request.body).query;
     const now = ctx.config.now();
-    ctx.db.transaction(() => {
-      const holder = (
-        ctx.db.prepare('SELECT user_id FROM push_subscriptions WHERE token = ?').get(token) as
-          { user_id: string } | undefined
-      )?.user_id;
-      // A device's token moves to another player only once its player has no session left (a
-      // shared phone after an expiry); otherwise anyone could divert that device's messages.
-      // The reply stays the same either way.
-      if (
-        holder !== undefined &&
-        holder !== user.id &&
-        hasLiveSession(ctx.db, holder, now, ctx.config.sessionIdleMs)
-      ) {
-        return;
-      }
-      ctx.db
-        .prepare(
-          `INSERT INTO push_subscriptions (token, user_id, os, created_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, os = excluded.os`,
-        )
-        .run(token, user.id, os, now);
-    })();
-    const { start, end } = dayBounds(now);
-    const played = ctx.db
-      .prepare(
-        'SELECT 1 FROM rounds WHERE user_id = ? AND played = 1 AND played_at >= ? AND played_at < ?',
-      )
-      .get(user.id, start, end);
-    return { success: 1, played_today: played !== undefined };
+    // The reply is the same whether or not the token was taken over.
+    subscribePush(ctx, user.id, token, os, now);
+    return { success: 1, played_today: playedToday(ctx.db, user.id, now) };
   });
 
   app.post('/users/user/unsubscribe', async (request) => {
     const ctx = contextOf(request);
     const user = requireUser(ctx, request);
     const { token } = parseBody(unsubscribeBody, request.body).query;
-    if (token) {
-      ctx.db
-        .prepare('DELETE FROM push_subscriptions WHERE token = ? AND user_id = ?')
-        .run(token, user.id);
-    }
+    if (token) unsubscribePush(ctx.db, user.id, token);
     return { success: 1 };
   });
 
@@ -484,41 +349,11 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
     const user = requireUser(ctx, request);
     const { token } = parseBody(logoutBody, request.body).query;
     ctx.db.transaction(() => {
-      if (token) {
-        ctx.db
-          .prepare('DELETE FROM push_subscriptions WHERE token = ? AND user_id = ?')
-          .run(token, user.id);
-      }
+      if (token) unsubscribePush(ctx.db, user.id, token);
       revokeToken(ctx.db, rawToken(request)!, ctx.config.now());
     })();
     return { success: 1 };
   });
-}
-
-/** Stores a staged picture as the player's photo and returns the one it replaces. */
-function replacePhoto(ctx: Context, userId: string, picture: StagedPicture): string | null {
-  let previous: string | null = null;
-  let committed = false;
-  try {
-    previous = ctx.db.transaction(() => {
-      const row = ctx.db.prepare('SELECT photo FROM users WHERE id = ?').get(userId) as {
-        photo: string | null;
-      };
-      ctx.db.prepare('UPDATE users SET photo = ? WHERE id = ?').run(picture.stored, userId);
-      return row.photo;
-    })();
-    committed = true;
-    placePicture(picture);
-    return previous;
-  } catch (error) {
-    discardPicture(picture);
-    if (committed) {
-      ctx.db
-        .prepare('UPDATE users SET photo = ? WHERE id = ? AND photo = ?')
-        .run(previous, userId, picture.stored);
-    }
-    throw error;
-  }
 }
 
 /** "Joueur" and four digits, not taken yet. */
