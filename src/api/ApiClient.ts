@@ -61,7 +61,8 @@ type SuccessRule = 'success is 1' | 'any 2xx' | 'status 200';
 interface Operation {
   name: string;
   request: RequestPlan;
-  rule: SuccessRule;
+  /** 'success is 1' when not given. */
+  rule?: SuccessRule;
   /** Runs before the success action; when it throws the call ends in the failure action. */
   beforeSuccess?: (reply: Reply) => Promise<void>;
   onSuccess?: (reply: Reply) => void;
@@ -176,16 +177,11 @@ async function request(transport: Transport, plan: RequestPlan): Promise<Outcome
   }
 }
 
-function passes(rule: SuccessRule, reply: Reply): boolean {
-  switch (rule) {
-    case 'success is 1':
-      return isObject(reply.data) && isSuccess(reply.data.success);
-    case 'any 2xx':
-      return true;
-    case 'status 200':
-      return reply.status === 200;
-  }
-}
+const passes: Record<SuccessRule, (reply: Reply) => boolean> = {
+  'success is 1': (reply) => isObject(reply.data) && isSuccess(reply.data.success),
+  'any 2xx': () => true,
+  'status 200': (reply) => reply.status === 200,
+};
 
 // An action that throws is the caller's bug: it is reported here, and must not also run
 // the other action.
@@ -204,7 +200,7 @@ function run(
 ): void {
   void (async () => {
     let outcome = await request(transport, operation.request);
-    if (outcome.kind === 'ok' && !passes(operation.rule, outcome)) {
+    if (outcome.kind === 'ok' && !passes[operation.rule ?? 'success is 1'](outcome)) {
       outcome = failure(`Le serveur n’a pas accepté la demande (statut ${outcome.status}).`, {
         status: outcome.status,
         data: outcome.data,
@@ -397,11 +393,15 @@ const table = {
     send('POST /users/forget_password', undefined, { query: { email } }),
     body(onSuccess, onFailure),
   ],
-  uploadImage: (token: string, photo: Photo, onSuccess: Done<UserReply>, onFailure: Fail) =>
-    [
-      upload('/users/user/upload', (form) => appendPhoto(form, photo), token),
-      body(onSuccess, onFailure),
-    ] satisfies Entry,
+  uploadImage: (
+    token: string,
+    photo: Photo,
+    onSuccess: Done<UserReply>,
+    onFailure: Fail,
+  ): Entry => [
+    upload('/users/user/upload', (form) => appendPhoto(form, photo), token),
+    body(onSuccess, onFailure),
+  ],
   socialLogin: (
     code: string,
     onSuccess: (user: User | NewSocialData, token?: string) => void,
@@ -476,8 +476,7 @@ export function createApiClient(transport: Transport): ApiOperations {
   const calls = Object.entries(table).map(([name, entry]) => {
     const call = (...args: unknown[]) => {
       const [request, actions, more] = (entry as (...a: unknown[]) => Entry)(...args);
-      const rule = 'success is 1';
-      run(transport, { name, request, rule, ...actions, ...more }, () => unauthorisedListener);
+      run(transport, { name, request, ...actions, ...more }, () => unauthorisedListener);
     };
     return [name, call];
   });
