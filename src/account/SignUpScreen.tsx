@@ -10,7 +10,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/api/ApiClient';
-import type { LoginReply } from '@/api/records';
+import { type LoginReply, signUpArgs } from '@/api/records';
 import { Parser } from '@/api/Parser';
 import { Colors } from '@/app/Colors';
 import { settings } from '@/app/settings';
@@ -163,18 +163,7 @@ export function SignUpScreen() {
     const withCode = hasSponsorshipCode(values);
     const request = signUpRequest(values, variant, getPreferedLanguage());
     ApiClient.signup(
-      request.username,
-      request.email,
-      request.password,
-      request.ageRange,
-      request.gender,
-      request.birthdate,
-      request.sponsorship,
-      request.photo,
-      request.language,
-      request.provider,
-      request.isSocialLogin,
-      request.idSocial,
+      ...signUpArgs(request),
       (body, token) => void created(body, token, withCode),
       (error) => {
         setIsLoading(false);

@@ -1,4 +1,4 @@
-import type { Photo } from '@/api/records';
+import type { Photo, SignUpFields } from '@/api/records';
 
 import { birthdayText, type Language, languages } from './ChoiceTables';
 
@@ -25,23 +25,6 @@ export interface SignUpVariant {
   idSocial?: string;
 }
 
-/** The arguments of `ApiClient.signup`, in its order. */
-export interface SignUpRequest {
-  username: string;
-  email: string;
-  /** Empty in the social variant, which has no password. */
-  password: string;
-  ageRange: string | undefined;
-  gender: string | undefined;
-  birthdate: string | undefined;
-  sponsorship: string | undefined;
-  photo: Photo | undefined;
-  language: string;
-  provider: string | undefined;
-  isSocialLogin: boolean;
-  idSocial: string | undefined;
-}
-
 const given = (text: string | undefined): string | undefined =>
   text === undefined || text === '' ? undefined : text;
 
@@ -64,7 +47,7 @@ export function signUpRequest(
   values: SignUpValues,
   variant: SignUpVariant,
   language: string,
-): SignUpRequest {
+): SignUpFields {
   return {
     username: values.pseudo ?? '',
     email: values.email ?? '',

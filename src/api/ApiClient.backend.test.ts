@@ -11,7 +11,15 @@ import { startTestServer, type TestServer } from '../../server/test/testServer';
 import { createApiClient, type ApiOperations } from './ApiClient';
 import type { ApiError } from './ApiError';
 import { Parser } from './Parser';
-import { readNext, roundsOf, usersOf, type AnswerSheet, type Round, type User } from './records';
+import {
+  readNext,
+  roundsOf,
+  signUpArgs,
+  usersOf,
+  type AnswerSheet,
+  type Round,
+  type User,
+} from './records';
 
 setUpNodeHttp();
 
@@ -86,18 +94,18 @@ describe('the client and the local backend agree', () => {
   test('signup with a picture and a sponsor; its refusal lists the fields', async () => {
     const [body, received] = await ok((s, f) =>
       api.signup(
-        'Contrat_1',
-        'contrat@test.dz',
-        'secret123',
-        '19-25',
-        'woman',
-        '05/03',
-        demo.sponsorshipCode,
-        photo,
-        'french',
-        undefined,
-        false,
-        undefined,
+        ...signUpArgs({
+          username: 'Contrat_1',
+          email: 'contrat@test.dz',
+          password: 'secret123',
+          ageRange: '19-25',
+          gender: 'woman',
+          birthdate: '05/03',
+          sponsorship: demo.sponsorshipCode,
+          photo,
+          language: 'french',
+          isSocialLogin: false,
+        }),
         s,
         f,
       ),
@@ -108,18 +116,14 @@ describe('the client and the local backend agree', () => {
 
     const refused = await failed((s, f) =>
       api.signup(
-        'Contrat_1',
-        'contrat@test.dz',
-        '',
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-        null,
-        'french',
-        undefined,
-        false,
-        undefined,
+        ...signUpArgs({
+          username: 'Contrat_1',
+          email: 'contrat@test.dz',
+          password: '',
+          photo: null,
+          language: 'french',
+          isSocialLogin: false,
+        }),
         s,
         f,
       ),
@@ -228,18 +232,16 @@ describe('the client and the local backend agree', () => {
 
     const [body, social] = await ok((s, f) =>
       api.signup(
-        args[0].pseudo,
-        'social@test.dz',
-        '',
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-        null,
-        'arabic',
-        'facebook',
-        true,
-        args[0].idSocial,
+        ...signUpArgs({
+          username: args[0].pseudo,
+          email: 'social@test.dz',
+          password: '',
+          photo: null,
+          language: 'arabic',
+          provider: 'facebook',
+          isSocialLogin: true,
+          idSocial: args[0].idSocial,
+        }),
         s,
         f,
       ),

@@ -11,7 +11,7 @@ import { setUpTestBackend, type RecordedPart, type Reply } from '@/test/testBack
 
 import { ApiClient } from './ApiClient';
 import type { ApiError } from './ApiError';
-import type { AnswerSheet } from './records';
+import { signUpArgs, type AnswerSheet } from './records';
 
 const backend = setUpTestBackend();
 
@@ -445,18 +445,18 @@ describe('multipart uploads', () => {
 
     // A provider without isSocialLogin exactly true sends no social parts.
     ApiClient.signup(
-      'amel',
-      'amel@example.dz',
-      'pa55',
-      ageRange,
-      gender,
-      birthdate,
-      sponsorship,
-      undefined,
-      'french',
-      'facebook',
-      undefined,
-      'fb-1',
+      ...signUpArgs({
+        username: 'amel',
+        email: 'amel@example.dz',
+        password: 'pa55',
+        ageRange,
+        gender,
+        birthdate,
+        sponsorship,
+        language: 'french',
+        provider: 'facebook',
+        idSocial: 'fb-1',
+      }),
       actions.success,
       actions.failure,
     );
@@ -476,18 +476,20 @@ describe('multipart uploads', () => {
     const actions = callOnce();
 
     ApiClient.signup(
-      'amel_fb',
-      'a@fb.dz',
-      undefined as unknown as string,
-      '15-18',
-      'woman',
-      '31/12',
-      'SP',
-      { uri: `file://${photoPath}`, type: 'image/jpeg' },
-      'arabic',
-      'facebook',
-      true,
-      'fb-42',
+      ...signUpArgs({
+        username: 'amel_fb',
+        email: 'a@fb.dz',
+        password: undefined as unknown as string,
+        ageRange: '15-18',
+        gender: 'woman',
+        birthdate: '31/12',
+        sponsorship: 'SP',
+        photo: { uri: `file://${photoPath}`, type: 'image/jpeg' },
+        language: 'arabic',
+        provider: 'facebook',
+        isSocialLogin: true,
+        idSocial: 'fb-42',
+      }),
       actions.success,
       actions.failure,
     );

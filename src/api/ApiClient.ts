@@ -17,6 +17,10 @@ import {
   type Ranking,
   type ReplyBody,
   type Round,
+  SIGN_UP_ORDER,
+  type SignUpArgs,
+  type SignUpFields,
+  signUpFields,
   type SubscribeReply,
   type User,
   type UserReply,
@@ -57,7 +61,8 @@ type SuccessRule = 'success is 1' | 'any 2xx' | 'status 200';
 interface Operation {
   name: string;
   request: RequestPlan;
-  rule: SuccessRule;
+  /** 'success is 1' when not given. */
+  rule?: SuccessRule;
   /** Runs before the success action; when it throws the call ends in the failure action. */
   beforeSuccess?: (reply: Reply) => Promise<void>;
   onSuccess?: (reply: Reply) => void;
@@ -172,16 +177,11 @@ async function request(transport: Transport, plan: RequestPlan): Promise<Outcome
   }
 }
 
-function passes(rule: SuccessRule, reply: Reply): boolean {
-  switch (rule) {
-    case 'success is 1':
-      return isObject(reply.data) && isSuccess(reply.data.success);
-    case 'any 2xx':
-      return true;
-    case 'status 200':
-      return reply.status === 200;
-  }
-}
+const passes: Record<SuccessRule, (reply: Reply) => boolean> = {
+  'success is 1': (reply) => isObject(reply.data) && isSuccess(reply.data.success),
+  'any 2xx': () => true,
+  'status 200': (reply) => reply.status === 200,
+};
 
 // An action that throws is the caller's bug: it is reported here, and must not also run
 // the other action.
@@ -200,7 +200,7 @@ function run(
 ): void {
   void (async () => {
     let outcome = await request(transport, operation.request);
-    if (outcome.kind === 'ok' && !passes(operation.rule, outcome)) {
+    if (outcome.kind === 'ok' && !passes[operation.rule ?? 'success is 1'](outcome)) {
       outcome = failure(`Le serveur n’a pas accepté la demande (statut ${outcome.status}).`, {
         status: outcome.status,
         data: outcome.data,
@@ -256,418 +256,232 @@ function appendPhoto(form: FormData, photo: Photo): Promise<void> {
   return uploadFile.appendFile(form, 'photo', { uri, type: photo.type, name });
 }
 
-export interface ApiOperations {
-  login(
-    auth: string,
-    password: string,
-    onSuccess: (body: LoginReply, token: string | undefined) => void,
-    onFailure: Fail,
-  ): void;
-  signup(
-    username: string,
-    email: string,
-    password: string,
-    ageRange: string | undefined,
-    gender: string | undefined,
-    birthdate: string | undefined,
-    sponsorship: string | undefined,
-    photo: Photo | null | undefined,
-    language: string,
-    provider: string | undefined,
-    isSocialLogin: boolean | undefined,
-    idSocial: string | undefined,
-    onSuccess: (body: LoginReply, token: string | undefined) => void,
-    onFailure: Fail,
-  ): void;
-  getUserInformation(token: string, onSuccess: (user: User) => void, onFailure: Fail): void;
-  getUserZambits(
-    token: string,
-    onSuccess: (balance: ZambitsBalance) => void,
-    onFailure: Fail,
-  ): void;
-  earnZambits(
-    token: string,
-    roundId: string,
-    onSuccess: (zambitsEarned: number) => void,
-    onFailure: Fail,
-  ): void;
-  updateUserInfo(
+type Done<T> = (value: T) => void;
+type Signed = (body: LoginReply, token: string | undefined) => void;
+type Actions = Pick<Operation, 'onSuccess' | 'onFailure'>;
+
+/** One call: its request, its actions, and its departures from the usual rules. */
+type Entry = [
+  RequestPlan,
+  Actions?,
+  Partial<Pick<Operation, 'rule' | 'beforeSuccess' | 'own401'>>?,
+];
+
+/** "METHOD /path", then the token (none: no Authorization header) and the JSON body. */
+type Route = `${'POST' | 'PUT'} /${string}`;
+
+function send(route: Route, token?: string, json: object = {}) {
+  const [method, path] = route.split(' ') as ['POST' | 'PUT', string];
+  return { method, path, token, json };
+}
+
+const upload = (path: string, multipart: RequestPlan['multipart'], token?: string) =>
+  ({ method: 'POST', path, token, multipart }) as const;
+
+/** Hands on the body, or one member of it. */
+const body = <T>(onSuccess: Done<T>, onFailure?: Fail, member?: string): Actions => ({
+  onSuccess: (reply) =>
+    onSuccess((member === undefined ? bodyOf(reply) : bodyOf(reply)[member]) as T),
+  onFailure,
+});
+
+const withToken = (onSuccess: Signed, onFailure: Fail): Actions => ({
+  onSuccess: (reply) => onSuccess(bodyOf(reply), replyToken(reply)),
+  onFailure,
+});
+
+/** A signed-in read: an empty body, one member of the reply. */
+const read =
+  <T>(route: Route, member: string) =>
+  (token: string, onSuccess: Done<T>, onFailure: Fail): Entry => [
+    send(route, token),
+    body(onSuccess, onFailure, member),
+  ];
+
+/** A signed-in call that sends one value. */
+const sendOne =
+  <A, T>(route: Route, json: (value: A) => object, member?: string) =>
+  (token: string, value: A, onSuccess: Done<T>, onFailure: Fail): Entry => [
+    send(route, token, json(value)),
+    body(onSuccess, onFailure, member),
+  ];
+
+const pushQuery = ({ token, os }: PushSubscription) => ({ query: { token, os } });
+
+const signUpForm = (fields: SignUpFields) => async (form: FormData) => {
+  const field = (name: string, value: string | undefined) =>
+    form.append(`query[${name}]`, value ?? '');
+  const { ageRange, birthdate, gender, sponsorship } = fields;
+  field('username', fields.username);
+  field('email', fields.email);
+  // A social sign-up has no password: the empty text is sent.
+  field('password', fields.password);
+  for (const [name, value] of Object.entries({ ageRange, birthdate, gender })) {
+    if (given(value)) field(name, value);
+  }
+  field('language', fields.language);
+  if (given(sponsorship)) field('sponsorship', sponsorship);
+  if (fields.isSocialLogin === true) {
+    field('provider', fields.provider);
+    field('newSocialData', 'true');
+    field('idSocial', fields.idSocial);
+  }
+  if (fields.photo) await appendPhoto(form, fields.photo);
+};
+
+// The stored session must hold the new profile before the screen moves on.
+async function storeUser(reply: Reply): Promise<void> {
+  try {
+    await keyValueStore.setItem('user', JSON.stringify(bodyOf(reply).user));
+  } catch {
+    throw new ApiError('Le profil a été modifié mais n’a pas pu être enregistré sur l’appareil.');
+  }
+}
+
+const table = {
+  login: (auth: string, password: string, onSuccess: Signed, onFailure: Fail): Entry => [
+    send('POST /users/login', undefined, { query: { auth, password } }),
+    withToken(onSuccess, onFailure),
+  ],
+  signup: (...args: [...SignUpArgs, onSuccess: Signed, onFailure: Fail]): Entry => {
+    const fields = signUpFields(args.slice(0, SIGN_UP_ORDER.length) as SignUpArgs);
+    const [onSuccess, onFailure] = args.slice(SIGN_UP_ORDER.length) as [Signed, Fail];
+    return [upload('/users/create_user', signUpForm(fields)), withToken(onSuccess, onFailure)];
+  },
+  getUserInformation: read<User>('POST /users/user', 'user'),
+  getUserZambits: read<ZambitsBalance>('POST /users/user/zambits', 'rank'),
+  earnZambits: sendOne<string, number>(
+    'POST /users/user/earn_zambits',
+    (roundId) => ({ query: { round_id: roundId } }),
+    'zambits_earned',
+  ),
+  updateUserInfo: (
     token: string,
     username: string | undefined,
     newPassword: string | undefined,
     ageRange: string | undefined,
     gender: string | undefined,
     birthdate: string | undefined,
-    onSuccess: (body: UserReply) => void,
+    onSuccess: Done<UserReply>,
     onFailure: Fail,
-  ): void;
-  updateUserSettings(
-    token: string,
-    settings: Record<string, unknown>,
-    onSuccess: (body: ReplyBody) => void,
-    onFailure: Fail,
-  ): void;
-  subscribeUserToPush(
-    token: string,
-    subscription: PushSubscription,
-    onSuccess: (body: SubscribeReply) => void,
-    onFailure: Fail,
-  ): void;
-  unsubscribeUserToPush(
+  ): Entry => {
+    const chosen = { username, newPassword, ageRange, gender, birthdate };
+    // Only the given values are sent.
+    const query = Object.fromEntries(Object.entries(chosen).filter(([, value]) => given(value)));
+    const request = send('PUT /users/user', token, { query });
+    return [request, body(onSuccess, onFailure), { beforeSuccess: storeUser }];
+  },
+  updateUserSettings: sendOne<Record<string, unknown>, ReplyBody>(
+    'PUT /users/user/settings',
+    (settings) => ({ query: { ...settings } }),
+  ),
+  subscribeUserToPush: sendOne<PushSubscription, SubscribeReply>(
+    'POST /users/user/subscribe',
+    pushQuery,
+  ),
+  unsubscribeUserToPush: (
     token: string,
     subscription: PushSubscription,
     onSuccess?: () => void,
     onFailure?: Fail,
-  ): void;
-  resetPassword(email: string, onSuccess: (body: ReplyBody) => void, onFailure: Fail): void;
-  uploadImage(
+  ): Entry => [
+    send('POST /users/user/unsubscribe', token, pushQuery(subscription)),
+    { onSuccess: () => onSuccess?.(), onFailure },
+    { rule: 'any 2xx' },
+  ],
+  resetPassword: (email: string, onSuccess: Done<ReplyBody>, onFailure: Fail): Entry => [
+    send('POST /users/forget_password', undefined, { query: { email } }),
+    body(onSuccess, onFailure),
+  ],
+  uploadImage: (
     token: string,
     photo: Photo,
-    onSuccess: (body: UserReply) => void,
+    onSuccess: Done<UserReply>,
     onFailure: Fail,
-  ): void;
-  socialLogin(
+  ): Entry => [
+    upload('/users/user/upload', (form) => appendPhoto(form, photo), token),
+    body(onSuccess, onFailure),
+  ],
+  socialLogin: (
     code: string,
     onSuccess: (user: User | NewSocialData, token?: string) => void,
     onFailure: Fail,
-  ): void;
-  getRanking(
-    token: string,
-    filter: 'week' | 'month',
-    onSuccess: (ranking: Ranking) => void,
-    onFailure: Fail,
-  ): void;
-  getPlayedRounds(token: string, onSuccess: (rounds: PlayedRounds) => void, onFailure: Fail): void;
-  createGame(token: string, onSuccess: (round: Round) => void, onFailure: Fail): void;
-  getRecap(
-    token: string,
-    sheet: AnswerSheet,
-    onSuccess: (recap: GameRecap) => void,
-    onFailure: Fail,
-  ): void;
-  logOut(
+  ): Entry => [
+    send('POST /users/social_signin', undefined, { query: { code, provider: 'facebook' } }),
+    {
+      onSuccess: (reply) => {
+        const user = bodyOf(reply).user as User | NewSocialData;
+        const token = replyToken(reply);
+        // A player the backend does not know yet gets no token: one argument only.
+        if (token === undefined) onSuccess(user);
+        else onSuccess(user, token);
+      },
+      onFailure,
+    },
+  ],
+  getRanking: sendOne<'week' | 'month', Ranking>(
+    'POST /users/ranking',
+    (filter) => ({ filter }),
+    'rank',
+  ),
+  getPlayedRounds: read<PlayedRounds>('POST /users/user/rounds', 'rounds'),
+  createGame: read<Round>('POST /users/user/get_rounds', 'round'),
+  getRecap: sendOne<AnswerSheet, GameRecap>(
+    'POST /users/user/get_recap',
+    (query) => ({ query }),
+    'recap',
+  ),
+  logOut: (
     token: string,
     subscription: { token: string | null; os: PlatformName },
-    onSuccess: (body: ReplyBody) => void,
+    onSuccess: Done<ReplyBody>,
     onFailure: Fail,
-  ): void;
-  contactUs(
-    token: string,
+  ): Entry => [
+    send('POST /users/user/logout', token, {
+      query: { token: subscription.token ?? null, os: subscription.os },
+    }),
+    body(onSuccess, onFailure),
+    { rule: 'status 200', own401: true },
+  ],
+  // The backend takes contact messages without a session: the token is not sent.
+  contactUs: (
+    _token: string,
     from: string | undefined,
     subject: string,
     message: string,
-    onSuccess: (body: ReplyBody) => void,
+    onSuccess: Done<ReplyBody>,
     onFailure: Fail,
-  ): void;
-  sendMessage(token: string, content: string): void;
+  ): Entry => [
+    send('POST /public/contact-us', undefined, { query: { from, subject, message } }),
+    body(onSuccess, onFailure),
+    { rule: 'status 200' },
+  ],
+  // Fire and forget: the reply and any failure are dropped.
+  sendMessage: (token: string, content: string): Entry => [
+    send('POST /message', token, { query: { content, platform: platformName() } }),
+    {},
+    { rule: 'any 2xx' },
+  ],
+};
+
+type Table = typeof table;
+
+export type ApiOperations = { [K in keyof Table]: (...args: Parameters<Table[K]>) => void } & {
   /** Who hears of a session the backend refused; undefined stops telling. */
   setUnauthorisedListener(listener: UnauthorisedListener | undefined): void;
-}
+};
 
 export function createApiClient(transport: Transport): ApiOperations {
   let unauthorisedListener: UnauthorisedListener | undefined;
-  const call = (operation: Operation) => run(transport, operation, () => unauthorisedListener);
-
+  const calls = Object.entries(table).map(([name, entry]) => {
+    const call = (...args: unknown[]) => {
+      const [request, actions, more] = (entry as (...a: unknown[]) => Entry)(...args);
+      run(transport, { name, request, ...actions, ...more }, () => unauthorisedListener);
+    };
+    return [name, call];
+  });
   return {
-    login(auth, password, onSuccess, onFailure) {
-      call({
-        name: 'login',
-        request: { method: 'POST', path: '/users/login', json: { query: { auth, password } } },
-        rule: 'success is 1',
-        onSuccess: (reply) => onSuccess(bodyOf(reply), replyToken(reply)),
-        onFailure,
-      });
-    },
-
-    signup(
-      username,
-      email,
-      password,
-      ageRange,
-      gender,
-      birthdate,
-      sponsorship,
-      photo,
-      language,
-      provider,
-      isSocialLogin,
-      idSocial,
-      onSuccess,
-      onFailure,
-    ) {
-      const multipart = async (form: FormData) => {
-        const field = (name: string, value: string | undefined) =>
-          form.append(`query[${name}]`, value ?? '');
-        field('username', username);
-        field('email', email);
-        // A social sign-up has no password: the empty text is sent.
-        field('password', password);
-        if (given(ageRange)) field('ageRange', ageRange);
-        if (given(birthdate)) field('birthdate', birthdate);
-        if (given(gender)) field('gender', gender);
-        field('language', language);
-        if (given(sponsorship)) field('sponsorship', sponsorship);
-        if (isSocialLogin === true) {
-          field('provider', provider);
-          field('newSocialData', 'true');
-          field('idSocial', idSocial);
-        }
-        if (photo) await appendPhoto(form, photo);
-      };
-      call({
-        name: 'signup',
-        request: { method: 'POST', path: '/users/create_user', multipart },
-        rule: 'success is 1',
-        onSuccess: (reply) => onSuccess(bodyOf(reply), replyToken(reply)),
-        onFailure,
-      });
-    },
-
-    getUserInformation(token, onSuccess, onFailure) {
-      call({
-        name: 'getUserInformation',
-        request: { method: 'POST', path: '/users/user', token, json: {} },
-        rule: 'success is 1',
-        onSuccess: (reply) => onSuccess(bodyOf(reply).user as User),
-        onFailure,
-      });
-    },
-
-    getUserZambits(token, onSuccess, onFailure) {
-      call({
-        name: 'getUserZambits',
-        request: { method: 'POST', path: '/users/user/zambits', token, json: {} },
-        rule: 'success is 1',
-        onSuccess: (reply) => onSuccess(bodyOf(reply).rank as ZambitsBalance),
-        onFailure,
-      });
-    },
-
-    earnZambits(token, roundId, onSuccess, onFailure) {
-      call({
-        name: 'earnZambits',
-        request: {
-          method: 'POST',
-          path: '/users/user/earn_zambits',
-          token,
-          json: { query: { round_id: roundId } },
-        },
-        rule: 'success is 1',
-        onSuccess: (reply) => onSuccess(bodyOf(reply).zambits_earned as number),
-        onFailure,
-      });
-    },
-
-    updateUserInfo(
-      token,
-      username,
-      newPassword,
-      ageRange,
-      gender,
-      birthdate,
-      onSuccess,
-      onFailure,
-    ) {
-      const query: Record<string, string> = {};
-      if (given(username)) query.username = username;
-      if (given(newPassword)) query.newPassword = newPassword;
-      if (given(ageRange)) query.ageRange = ageRange;
-      if (given(gender)) query.gender = gender;
-      if (given(birthdate)) query.birthdate = birthdate;
-      call({
-        name: 'updateUserInfo',
-        request: { method: 'PUT', path: '/users/user', token, json: { query } },
-        rule: 'success is 1',
-        // The stored session must hold the new profile before the screen moves on.
-        beforeSuccess: async (reply) => {
-          try {
-            await keyValueStore.setItem('user', JSON.stringify(bodyOf(reply).user));
-          } catch {
-            throw new ApiError(
-              'Le profil a été modifié mais n’a pas pu être enregistré sur l’appareil.',
-            );
-          }
-        },
-        onSuccess: (reply) => onSuccess(bodyOf(reply)),
-        onFailure,
-      });
-    },
-
-    updateUserSettings(token, settings, onSuccess, onFailure) {
-      call({
-        name: 'updateUserSettings',
-        request: {
-          method: 'PUT',
-          path: '/users/user/settings',
-          token,
-          json: { query: { ...settings } },
-        },
-        rule: 'success is 1',
-        onSuccess: (reply) => onSuccess(bodyOf(reply)),
-        onFailure,
-      });
-    },
-
-    subscribeUserToPush(token, subscription, onSuccess, onFailure) {
-      call({
-        name: 'subscribeUserToPush',
-        request: {
-          method: 'POST',
-          path: '/users/user/subscribe',
-          token,
-          json: { query: { token: subscription.token, os: subscription.os } },
-        },
-        rule: 'success is 1',
-        onSuccess: (reply) => onSuccess(bodyOf(reply)),
-        onFailure,
-      });
-    },
-
-    unsubscribeUserToPush(token, subscription, onSuccess, onFailure) {
-      call({
-        name: 'unsubscribeUserToPush',
-        request: {
-          method: 'POST',
-          path: '/users/user/unsubscribe',
-          token,
-          json: { query: { token: subscription.token, os: subscription.os } },
-        },
-        rule: 'any 2xx',
-        onSuccess: () => onSuccess?.(),
-        onFailure,
-      });
-    },
-
-    resetPassword(email, onSuccess, onFailure) {
-      call({
-        name: 'resetPassword',
-        request: { method: 'POST', path: '/users/forget_password', json: { query: { email } } },
-        rule: 'success is 1',
-        onSuccess: (reply) => onSuccess(bodyOf(reply)),
-        onFailure,
-      });
-    },
-
-    uploadImage(token, photo, onSuccess, onFailure) {
-      call({
-        name: 'uploadImage',
-        request: {
-          method: 'POST',
-          path: '/users/user/upload',
-          token,
-          multipart: (form) => appendPhoto(form, photo),
-        },
-        rule: 'success is 1',
-        onSuccess: (reply) => onSuccess(bodyOf(reply)),
-        onFailure,
-      });
-    },
-
-    socialLogin(code, onSuccess, onFailure) {
-      call({
-        name: 'socialLogin',
-        request: {
-          method: 'POST',
-          path: '/users/social_signin',
-          json: { query: { code, provider: 'facebook' } },
-        },
-        rule: 'success is 1',
-        onSuccess: (reply) => {
-          const user = bodyOf(reply).user as User | NewSocialData;
-          const token = replyToken(reply);
-          // A player the backend does not know yet gets no token: one argument only.
-          if (token === undefined) onSuccess(user);
-          else onSuccess(user, token);
-        },
-        onFailure,
-      });
-    },
-
-    getRanking(token, filter, onSuccess, onFailure) {
-      call({
-        name: 'getRanking',
-        request: { method: 'POST', path: '/users/ranking', token, json: { filter } },
-        rule: 'success is 1',
-        onSuccess: (reply) => onSuccess(bodyOf(reply).rank as Ranking),
-        onFailure,
-      });
-    },
-
-    getPlayedRounds(token, onSuccess, onFailure) {
-      call({
-        name: 'getPlayedRounds',
-        request: { method: 'POST', path: '/users/user/rounds', token, json: {} },
-        rule: 'success is 1',
-        onSuccess: (reply) => onSuccess(bodyOf(reply).rounds as PlayedRounds),
-        onFailure,
-      });
-    },
-
-    createGame(token, onSuccess, onFailure) {
-      call({
-        name: 'createGame',
-        request: { method: 'POST', path: '/users/user/get_rounds', token, json: {} },
-        rule: 'success is 1',
-        onSuccess: (reply) => onSuccess(bodyOf(reply).round as Round),
-        onFailure,
-      });
-    },
-
-    getRecap(token, sheet, onSuccess, onFailure) {
-      call({
-        name: 'getRecap',
-        request: { method: 'POST', path: '/users/user/get_recap', token, json: { query: sheet } },
-        rule: 'success is 1',
-        onSuccess: (reply) => onSuccess(bodyOf(reply).recap as GameRecap),
-        onFailure,
-      });
-    },
-
-    logOut(token, subscription, onSuccess, onFailure) {
-      call({
-        name: 'logOut',
-        request: {
-          method: 'POST',
-          path: '/users/user/logout',
-          token,
-          json: { query: { token: subscription.token ?? null, os: subscription.os } },
-        },
-        rule: 'status 200',
-        onSuccess: (reply) => onSuccess(bodyOf(reply)),
-        onFailure,
-        own401: true,
-      });
-    },
-
-    // The backend takes contact messages without a session: the token is not sent.
-    contactUs(_token, from, subject, message, onSuccess, onFailure) {
-      call({
-        name: 'contactUs',
-        request: {
-          method: 'POST',
-          path: '/public/contact-us',
-          json: { query: { from, subject, message } },
-        },
-        rule: 'status 200',
-        onSuccess: (reply) => onSuccess(bodyOf(reply)),
-        onFailure,
-      });
-    },
-
-    // Fire and forget: the reply and any failure are dropped.
-    sendMessage(token, content) {
-      call({
-        name: 'sendMessage',
-        request: {
-          method: 'POST',
-          path: '/message',
-          token,
-          json: { query: { content, platform: platformName() } },
-        },
-        rule: 'any 2xx',
-      });
-    },
-
+    ...(Object.fromEntries(calls) as { [K in keyof Table]: ApiOperations[K] }),
     setUnauthorisedListener(listener) {
       unauthorisedListener = listener;
     },

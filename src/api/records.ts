@@ -1,5 +1,7 @@
 // The backend's records, with its keys exactly as it sends them (`ad_enaled` included).
 // Any member may be missing from a reply; readers treat missing and null alike.
+import type { Photo } from '@/platform/imagePicker/types';
+
 import type { PlatformName } from './platformName';
 
 export type { Photo } from '@/platform/imagePicker/types';
@@ -163,3 +165,53 @@ export function bonusOf(round: Round | null | undefined): number {
 export function isSuccess(value: unknown): boolean {
   return value === 1 || value === '1' || value === true;
 }
+
+/** What a sign-up sends: the values `ApiClient.signup` takes before its two actions. */
+export interface SignUpFields {
+  username: string;
+  email: string;
+  /** Empty in the social variant, which has no password. */
+  password: string;
+  ageRange?: string;
+  gender?: string;
+  birthdate?: string;
+  sponsorship?: string;
+  photo?: Photo | null;
+  language: string;
+  provider?: string;
+  /** Only exactly true sends the social parts. */
+  isSocialLogin?: boolean;
+  idSocial?: string;
+}
+
+/** The order of `ApiClient.signup`'s positional arguments. */
+export const SIGN_UP_ORDER = [
+  'username',
+  'email',
+  'password',
+  'ageRange',
+  'gender',
+  'birthdate',
+  'sponsorship',
+  'photo',
+  'language',
+  'provider',
+  'isSocialLogin',
+  'idSocial',
+] as const satisfies readonly (keyof SignUpFields)[];
+
+type InOrder<T extends readonly (keyof SignUpFields)[]> = {
+  -readonly [I in keyof T]: T[I] extends keyof SignUpFields ? SignUpFields[T[I]] : never;
+};
+
+// A field left out of the order makes the arguments `never`, so no call compiles.
+type Unordered = Exclude<keyof SignUpFields, (typeof SIGN_UP_ORDER)[number]>;
+
+/** The sign-up fields as positional arguments. */
+export type SignUpArgs = [Unordered] extends [never] ? InOrder<typeof SIGN_UP_ORDER> : never;
+
+export const signUpArgs = (fields: SignUpFields): SignUpArgs =>
+  SIGN_UP_ORDER.map((name) => fields[name]) as SignUpArgs;
+
+export const signUpFields = (args: Readonly<SignUpArgs>): SignUpFields =>
+  Object.fromEntries(SIGN_UP_ORDER.map((name, at) => [name, args[at]])) as unknown as SignUpFields;
