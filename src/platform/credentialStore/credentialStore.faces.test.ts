@@ -1,4 +1,6 @@
 /** @jest-environment jsdom */
+import { breakLocalStorageNext, promiseOf, quotaExceeded } from '@/test/pageStorage';
+
 import { keyValueStore as fakeKeyValueStore } from '../keyValueStore/keyValueStore.fake';
 import type { KeyValueStore } from '../keyValueStore/types';
 import { keyValueStore as webKeyValueStore } from '../keyValueStore/keyValueStore.web';
@@ -22,11 +24,7 @@ const browser: Face = {
   store: web,
   keyValueStore: webKeyValueStore,
   seed: (key, value) => window.localStorage.setItem(CREDENTIAL_KEY_PREFIX + key, value),
-  breakNext(op, _key, error) {
-    jest.spyOn(Storage.prototype, storageCall[op]).mockImplementationOnce(() => {
-      throw error;
-    });
-  },
+  breakNext: (op, _key, error) => breakLocalStorageNext(storageCall[op], error),
 };
 
 const recording: Face = {
@@ -62,13 +60,12 @@ describe.each([
     'a storage error in %s rejects instead of throwing, and keeps the credential',
     async (op) => {
       face.seed('token', 'old');
-      const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      const quota = quotaExceeded();
       face.breakNext(op, 'token', quota);
 
-      let promise: Promise<unknown> | undefined;
-      expect(() => {
-        promise = op === 'set' ? store.set('token', 'new') : store[op]('token');
-      }).not.toThrow();
+      const promise = promiseOf(() =>
+        op === 'set' ? store.set('token', 'new') : store[op]('token'),
+      );
       await expect(promise).rejects.toThrow(/quota/);
       expect(await store.get('token')).toBe('old');
     },

@@ -1,4 +1,6 @@
 /** @jest-environment jsdom */
+import { breakLocalStorageNext, promiseOf, quotaExceeded } from '@/test/pageStorage';
+
 import { keyValueStore as fake, resetFake } from './keyValueStore.fake';
 import type { KeyValueOperation } from './keyValueStore.fake';
 import type { KeyValueStore } from './types';
@@ -17,11 +19,7 @@ const browser: Face = {
   store: web,
   stored: (key) => window.localStorage.getItem(key),
   seed: (key, value) => window.localStorage.setItem(key, value),
-  breakNext(op, _key, error) {
-    jest.spyOn(Storage.prototype, op).mockImplementationOnce(() => {
-      throw error;
-    });
-  },
+  breakNext: (op, _key, error) => breakLocalStorageNext(op, error),
 };
 
 const recording: Face = {
@@ -60,13 +58,12 @@ describe.each([
     'a storage error in %s rejects instead of throwing, and keeps the stored text',
     async (op) => {
       face.seed('user', 'kept');
-      const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      const quota = quotaExceeded();
       face.breakNext(op, 'user', quota);
 
-      let promise: Promise<unknown> | undefined;
-      expect(() => {
-        promise = op === 'setItem' ? store.setItem('user', '{}') : store[op]('user');
-      }).not.toThrow();
+      const promise = promiseOf(() =>
+        op === 'setItem' ? store.setItem('user', '{}') : store[op]('user'),
+      );
       await expect(promise).rejects.toBe(quota);
       expect(face.stored('user')).toBe('kept');
     },
