@@ -63,7 +63,7 @@ describe.each([
       const quota = quotaExceeded();
       face.breakNext(op, 'token', quota);
 
-      const promise = promiseOf(() =>
+      const promise = promiseOf<unknown>(() =>
         op === 'set' ? store.set('token', 'new') : store[op]('token'),
       );
       await expect(promise).rejects.toThrow(/quota/);

@@ -61,7 +61,7 @@ describe.each([
       const quota = quotaExceeded();
       face.breakNext(op, 'user', quota);
 
-      const promise = promiseOf(() =>
+      const promise = promiseOf<unknown>(() =>
         op === 'setItem' ? store.setItem('user', '{}') : store[op]('user'),
       );
       await expect(promise).rejects.toBe(quota);
