@@ -5,11 +5,11 @@ process.env.TZ = 'Europe/Paris';
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  testEnvironment: '<rootDir>/jest.environment.js',
+  testEnvironment: '<rootDir>/jest/environment.js',
   // On a fresh clone nothing is in the transform cache yet, and the first render of a suite
   // transforms React Native's modules as they are reached: allow for it.
   testTimeout: 30000,
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },

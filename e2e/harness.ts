@@ -12,6 +12,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import type { ServerConfig } from '../server/config';
 import type { FaultRule } from '../server/http/faults';
 import { startServer, type RunningServer } from '../server/start';
+import type { Quiz as QuizRecord, QuizAnswer, Round as RoundRecord } from '../src/api/records';
 import { CREDENTIAL_KEY_PREFIX } from '../src/platform/credentialStore/credentialStore.web';
 
 const ROOT = resolve(__dirname, '..');
@@ -275,19 +276,16 @@ export async function waitForMonthBalance(page: Page, zambits: number): Promise<
   );
 }
 
+/** The record with the fields the backend always fills in a game it creates. */
+type Filled<T, K extends keyof T> = Omit<T, K> & { [P in K]-?: NonNullable<T[P]> };
+
 /** A game as the backend creates it. */
-export interface Quiz {
-  _id: string;
-  question: string;
-  answers: { _id: string; answer: string; correct: boolean }[];
-  zambits: number;
-}
-export interface Round {
-  _id: string;
+export type Quiz = Filled<Omit<QuizRecord, 'answers'>, '_id' | 'question' | 'zambits'> & {
+  answers: Filled<QuizAnswer, '_id' | 'answer' | 'correct'>[];
+};
+export type Round = Filled<Omit<RoundRecord, 'quizzes'>, '_id' | 'display_bonus' | 'bonus'> & {
   quizzes: Quiz[];
-  display_bonus: boolean;
-  bonus: number;
-}
+};
 
 /** "Jouer" on a card of the Play tab, then "Lancer": the game the backend created, once shown. */
 export async function startGame(page: Page, order: number): Promise<Round> {

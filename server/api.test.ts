@@ -1,4 +1,4 @@
-/** @jest-environment ./jest.node-environment.js */
+/** @jest-environment ./jest/node-environment.js */
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';

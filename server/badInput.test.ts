@@ -1,4 +1,4 @@
-/** @jest-environment ./jest.node-environment.js */
+/** @jest-environment ./jest/node-environment.js */
 // Whatever arrives, the server answers with a clear error and changes nothing it should not.
 import { signUpForm, startTestServer, type TestServer } from './test/testServer';
 

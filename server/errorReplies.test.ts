@@ -1,4 +1,4 @@
-/** @jest-environment ./jest.node-environment.js */
+/** @jest-environment ./jest/node-environment.js */
 // Failures keep the reply envelope, hand out no token, and leave a trace for whoever runs the server.
 import { request as httpRequest } from 'node:http';
 

@@ -1,4 +1,4 @@
-/** @jest-environment ./jest.node-environment.js */
+/** @jest-environment ./jest/node-environment.js */
 import { http, startTestServer, type TestServer } from './test/testServer';
 
 let server: TestServer;

@@ -1,4 +1,4 @@
-/** @jest-environment ./jest.node-environment.js */
+/** @jest-environment ./jest/node-environment.js */
 // One client repeating a request many times: guessing passwords, signing up, asking for mail.
 import { ConfigError, DEFAULT_LIMITS, readConfig, UNLIMITED, type Limits } from './config';
 import { NO_LIMITS, signUpForm, startTestServer, type TestServer } from './test/testServer';

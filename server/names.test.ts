@@ -1,4 +1,4 @@
-/** @jest-environment ./jest.node-environment.js */
+/** @jest-environment ./jest/node-environment.js */
 // Pseudos that look alike, hide characters or differ only in Unicode form are one name.
 import { signUpForm, startTestServer, type TestServer } from './test/testServer';
 

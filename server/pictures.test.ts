@@ -1,4 +1,4 @@
-/** @jest-environment ./jest.node-environment.js */
+/** @jest-environment ./jest/node-environment.js */
 // Pictures on disk match the rows that refer to them, whatever fails, races or crashes; and
 // what is served is only what it claims to be.
 import fs, { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';

@@ -1,4 +1,4 @@
-/** @jest-environment ./jest.node-environment.js */
+/** @jest-environment ./jest/node-environment.js */
 // How long a token lives, what ends it, and what it can claim.
 import { startTestServer, type TestServer } from './test/testServer';
 

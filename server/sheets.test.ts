@@ -1,4 +1,4 @@
-/** @jest-environment ./jest.node-environment.js */
+/** @jest-environment ./jest/node-environment.js */
 // When an answer sheet counts, and what a sponsor earns from the players they bring.
 import { startTestServer, TEST_START, UNLOCK_DELAY_MS, type TestServer } from './test/testServer';
 

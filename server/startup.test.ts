@@ -1,4 +1,4 @@
-/** @jest-environment ./jest.node-environment.js */
+/** @jest-environment ./jest/node-environment.js */
 // What the backend says when it cannot start: one line naming what to fix, and exit code 1.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, openSync, writeFileSync, writeSync, closeSync } from 'node:fs';

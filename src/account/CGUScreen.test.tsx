@@ -5,7 +5,7 @@ import { renderScreen } from '@/test/renderScreen';
 
 import { CGUScreen } from './CGUScreen';
 
-// jest.setup.ts draws the web view as a plain host element that keeps its props.
+// jest/setup.ts draws the web view as a plain host element that keeps its props.
 type WebViewProps = {
   source: { uri: string };
   onLoadStart(): void;

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { formatClock, msToNextTick, secondsLeft } from './countdown';
+import { formatClock, msToNextTick, secondsLeft } from './clock';
 
 /**
  * Seconds left until `deadlineMs`, read from the clock on every wake-up rather than counted,

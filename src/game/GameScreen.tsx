@@ -16,7 +16,7 @@ import { useLeaveConfirmation } from '@/ui/useLeaveConfirmation';
 import { AnswerRow } from './AnswerRow';
 import { Countdown } from './Countdown';
 import { dropPendingSheet, savePendingSheet } from './pendingSheet';
-import { countdownNotice } from './countdown';
+import { countdownNotice } from './clock';
 import {
   answerSheetBody,
   decideBonus,

@@ -5,7 +5,7 @@ import { BackHandler } from 'react-native';
 
 import type { GameRecap, User } from '@/api/records';
 import { mainScreenOptions } from '@/app/MainTabScreen';
-import { placeholderScreen } from '@/app/PlaceholderScreen';
+import { placeholderScreen } from '@/test/PlaceholderScreen';
 import type { MainStackParamList } from '@/app/routes';
 import { settings } from '@/app/settings';
 import { createSessionStore, type SessionStore } from '@/app/sessionStore';

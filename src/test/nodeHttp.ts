@@ -18,7 +18,7 @@ type NodeHttp = Record<
 
 export function nodeHttp(): NodeHttp {
   const node = (globalThis as { __nodeHttp?: NodeHttp }).__nodeHttp;
-  if (!node) throw new Error('nodeHttp: run the tests with jest.environment.js');
+  if (!node) throw new Error('nodeHttp: run the tests with jest/environment.js');
   return node;
 }
 

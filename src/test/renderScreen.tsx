@@ -10,7 +10,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { User, ZambitsBalance } from '@/api/records';
-import { placeholderScreen } from '@/app/PlaceholderScreen';
+import { placeholderScreen } from '@/test/PlaceholderScreen';
 import { createSessionStore, type SessionStore } from '@/app/sessionStore';
 import { UserProvider } from '@/app/UserContext';
 

@@ -3,14 +3,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { setUpNodeHttp } from '@/test/nodeHttp';
+import { solidPng } from '@/test/png';
 
 import { resetFake, uploadFile } from './uploadFile.fake';
 
 // Node's FormData and Blob, whose parts can be read back.
 setUpNodeHttp();
 
-// A few PNG bytes written for this test.
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d]);
+const PNG = solidPng(2, [243, 123, 32]);
 const file = path.join(mkdtempSync(path.join(tmpdir(), 'upload-file-')), 'pic.png');
 writeFileSync(file, PNG);
 

@@ -2,7 +2,7 @@
 // so Node's own classes are kept here as well.
 const NodeEnvironment = require('jest-environment-node').TestEnvironment;
 
-const nodeHttpClasses = require('./jest.nodeHttp');
+const nodeHttpClasses = require('./nodeHttp');
 
 module.exports = class KivanoNodeEnvironment extends NodeEnvironment {
   constructor(config, context) {

@@ -1,4 +1,4 @@
-import { formatClock, msToNextTick, secondsLeft } from './countdown';
+import { formatClock, msToNextTick, secondsLeft } from './clock';
 
 const DEADLINE = 1_700_000_060_000;
 

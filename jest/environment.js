@@ -3,7 +3,7 @@
 // classes from here (see src/test/nodeHttp.ts).
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
-const nodeHttpClasses = require('./jest.nodeHttp');
+const nodeHttpClasses = require('./nodeHttp');
 
 module.exports = class KivanoTestEnvironment extends ReactNativeEnv {
   constructor(config, context) {

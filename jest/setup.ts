@@ -22,7 +22,7 @@ const mockServices = [
 // Tests see the settings the app is built with: the real app.config.ts as the embedded config.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
-  const expoConfig = jest.requireActual('./app.config').default({ config: {} });
+  const expoConfig = jest.requireActual('../app.config').default({ config: {} });
   return {
     ...actual,
     __esModule: true,

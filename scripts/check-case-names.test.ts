@@ -1,0 +1,20 @@
+import { caseClashes } from './check-case-names';
+
+describe('paths that differ only by case', () => {
+  test.each([
+    [
+      'a logic module beside its component',
+      ['src/game/countdown.ts', 'src/game/Countdown.tsx'],
+      [['src/game/Countdown', 'src/game/countdown']],
+    ],
+    ['two folders', ['src/Game/a.ts', 'src/game/b.ts'], [['src/Game', 'src/game']]],
+    [
+      'one module with a web face and its tests',
+      ['src/x/store.ts', 'src/x/store.web.ts', 'src/x/store.test.ts', 'src/x/Store.test.tsx'],
+      [['src/x/Store.test', 'src/x/store.test']],
+    ],
+    ['the same name with two extensions', ['app.config.ts', 'app.config.js', 'README.md'], []],
+  ])('%s', (_case, paths, clashes) => {
+    expect(caseClashes(paths)).toEqual(clashes);
+  });
+});
