@@ -43,6 +43,8 @@ const refused = () => replies.filter((reply) => reply.startsWith('401 '));
 
 test('a token revoked elsewhere: the next call opens Login with one dialog, and a reload stays signed out', async () => {
   const signedIn = await signInToHome(page, backend);
+  // Home's own calls are answered first, so that the dead token meets the party list's call.
+  await page.waitForLoadState('networkidle');
   await revoke(signedIn.token);
 
   // The party list loads the played games with the dead token.
