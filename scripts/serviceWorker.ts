@@ -40,17 +40,3 @@ export async function buildServiceWorker(
   for (const warning of warnings) console.warn(`Service worker: ${warning}`);
   return { count, size };
 }
-
-if (require.main === module) {
-  const dist = process.argv[2] ?? 'dist';
-  buildServiceWorker(dist).then(
-    ({ count, size }) =>
-      console.log(
-        `${dist}/${SERVICE_WORKER}: ${count} files precached, ${Math.round(size / 1024)} KB`,
-      ),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}

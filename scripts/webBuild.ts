@@ -9,7 +9,7 @@ export const STAMP = '.source-hash';
 
 /**
  * The web export drops unused exports (Metro's tree shaking, still flagged unstable in Expo): it
- * takes about a tenth off the first script. Web only; `build:web` in package.json sets the same.
+ * takes about a tenth off the first script. Web only.
  */
 export const WEB_EXPORT_ENV = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
@@ -77,18 +77,39 @@ export function isBuildCurrent(distDir: string, hash: string): boolean {
   );
 }
 
-/** Builds dist/ when its inputs changed; returns whether it did. */
-export async function ensureWebBuild(root: string, distDir: string): Promise<boolean> {
+/**
+ * Exports the web app with its source maps (the bundle check reads them) and its service worker,
+ * and stamps it with the hash of its inputs. The one definition of the web build: `npm run
+ * build:web` and `npm start`'s rebuild both come here.
+ */
+export async function buildWeb(root: string, distDir: string): Promise<void> {
   const hash = webInputsHash(root);
-  if (isBuildCurrent(distDir, hash)) return false;
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', relative(root, distDir)], {
+  const output = relative(root, distDir);
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', output], {
     cwd: root,
     env: { ...process.env, ...WEB_EXPORT_ENV },
     stdio: 'inherit',
   });
   // Loaded here: the worker's build tools are large, and the hash checks above need none of it.
-  const { buildServiceWorker } = await import('./serviceWorker');
-  await buildServiceWorker(distDir);
+  const { buildServiceWorker, SERVICE_WORKER } = await import('./serviceWorker');
+  const { count, size } = await buildServiceWorker(distDir);
+  console.log(
+    `${output}/${SERVICE_WORKER}: ${count} files precached, ${Math.round(size / 1024)} KB`,
+  );
   writeFileSync(join(distDir, STAMP), `${hash}\n`);
+}
+
+/** Builds dist/ when its inputs changed; returns whether it did. */
+export async function ensureWebBuild(root: string, distDir: string): Promise<boolean> {
+  if (isBuildCurrent(distDir, webInputsHash(root))) return false;
+  await buildWeb(root, distDir);
   return true;
+}
+
+if (require.main === module) {
+  const root = join(__dirname, '..');
+  buildWeb(root, join(root, process.argv[2] ?? 'dist')).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

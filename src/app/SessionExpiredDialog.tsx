@@ -1,9 +1,9 @@
-import { CommonActions, NavigationContainerRefContext } from '@react-navigation/native';
+import { NavigationContainerRefContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
 import { MessageDialog } from '@/ui/MessageDialog';
-import { leaveAnyway } from '@/ui/useBlockBack';
 
+import { openSignedOut } from './SignedOutGuard';
 import { useSession } from './UserContext';
 
 export const SESSION_EXPIRED = 'Votre session a expiré. Veuillez vous reconnecter.';
@@ -18,9 +18,7 @@ export function SessionExpiredDialog() {
 
   useEffect(() => {
     if (!expired || !navigation) return;
-    leaveAnyway(() =>
-      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'AuthStackScreen' }] })),
-    );
+    openSignedOut(navigation);
   }, [expired, navigation]);
 
   return (

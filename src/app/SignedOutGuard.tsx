@@ -1,9 +1,21 @@
-import { CommonActions, NavigationContainerRefContext } from '@react-navigation/native';
+import {
+  CommonActions,
+  NavigationContainerRefContext,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
 import { leaveAnyway } from '@/ui/useBlockBack';
 
 import { useSession } from './UserContext';
+
+/** Opens the signed-out stack on Login, past every screen's block on going back. */
+export function openSignedOut(navigation: NavigationContainerRef<ParamListBase>): void {
+  leaveAnyway(() =>
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'AuthStackScreen' }] })),
+  );
+}
 
 /**
  * After a logout or an ended session, no move may show the signed-in stack again: the browser's
@@ -21,11 +33,7 @@ export function SignedOutGuard() {
     return navigation.addListener('state', () => {
       const root = navigation.getRootState();
       if (root?.routes[root.index ?? 0]?.name !== 'MainTabScreen') return;
-      leaveAnyway(() =>
-        navigation.dispatch(
-          CommonActions.reset({ index: 0, routes: [{ name: 'AuthStackScreen' }] }),
-        ),
-      );
+      openSignedOut(navigation);
     });
   }, [navigation, user]);
 

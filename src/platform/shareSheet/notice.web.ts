@@ -1,7 +1,8 @@
+import { PAGE_FONT } from '../pageFont';
+
 // A short line at the foot of the page, read out politely, that goes by itself: the browser's
 // download and clipboard give the player no sign of their own.
 export const NOTICE_MS = 2500;
-const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
 let shown: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
 
@@ -26,7 +27,7 @@ export function showNotice(text: string): void {
     borderRadius: '23px',
     background: 'rgba(0, 0, 0, 0.85)',
     color: '#ffffff',
-    fontFamily: FONT,
+    fontFamily: PAGE_FONT,
     fontSize: '15px',
     textAlign: 'center',
     pointerEvents: 'none',

@@ -1,4 +1,5 @@
 import type { AlertButton, SystemAlert } from './types';
+import { PAGE_FONT } from '../pageFont';
 
 // react-native-web's Alert does nothing, so the browser build draws its own dialog, outside the
 // React tree, so that it can be raised from anywhere (push handlers, failed requests).
@@ -8,7 +9,6 @@ const stack: HTMLElement[] = [];
 
 // The look of the app's own dialogs (the dimmed screen, the white box, the gradient buttons), so
 // that this one does not read as another program's.
-const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 const GRADIENT = 'linear-gradient(90deg, #f6ac1d, #f37121)';
 
 function buttonElement(button: AlertButton, close: () => boolean): HTMLButtonElement {
@@ -29,7 +29,7 @@ function buttonElement(button: AlertButton, close: () => boolean): HTMLButtonEle
       ? `linear-gradient(#ffffff, #ffffff) padding-box, ${GRADIENT} border-box`
       : `${GRADIENT} border-box`,
     color: secondary ? '#000000' : '#ffffff',
-    fontFamily: FONT,
+    fontFamily: PAGE_FONT,
     fontSize: '16px',
     textAlign: 'center',
     cursor: 'pointer',
@@ -60,7 +60,7 @@ export const systemAlert: SystemAlert = {
       padding: '24px',
       boxSizing: 'border-box',
       background: 'rgba(0, 0, 0, 0.5)',
-      fontFamily: FONT,
+      fontFamily: PAGE_FONT,
     });
 
     const dialog = document.createElement('div');
