@@ -2,7 +2,7 @@ import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import { AppRoot } from './src/app/AppRoot';
-import { setUpBackgroundMessages, setUpPush } from './src/app/push/push';
+import { setUpBackgroundMessages, setUpPush } from './src/session/push/push';
 import { registerServiceWorker } from './src/app/serviceWorkerRegistration';
 
 // The native projects start this name too (see plugins/withMainComponentName.js).

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { Colors } from '@/app/Colors';
+import { Colors } from '@/ui/theme';
 import { images } from '@/assets/images/images';
 
 import type { Choice } from './ChoiceTables';

@@ -14,8 +14,8 @@ import {
 import { ApiClient } from '@/api/ApiClient';
 import type { ApiError } from '@/api/ApiError';
 import type { LoginReply, NewSocialData, User } from '@/api/records';
-import { Colors } from '@/app/Colors';
-import { useSession } from '@/app/UserContext';
+import { Colors } from '@/ui/theme';
+import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
 import { facebookLogin } from '@/platform/facebookLogin/facebookLogin';

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/session/settings';
 
 /** Where the API client sends its requests, and with what. */
 export interface Transport {

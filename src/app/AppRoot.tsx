@@ -4,7 +4,7 @@ import { KeyboardToolbarProvider } from '@/platform/keyboardToolbar/keyboardTool
 
 import { RootNavigator } from './RootNavigator';
 import { useStartupFonts } from './startupFonts';
-import { UserProvider } from './UserContext';
+import { UserProvider } from '@/session/UserContext';
 
 export function AppRoot() {
   useStartupFonts();

@@ -5,7 +5,7 @@ import { CGUScreen } from '@/account/CGUScreen';
 import { LoginScreen } from '@/account/LoginScreen';
 
 import { hidePageSplash } from './pageSplash';
-import type { AuthStackParamList } from './routes';
+import type { AuthStackParamList } from '@/session/routes';
 import { ScreenStatusBar } from './ScreenStatusBar';
 import { preloadSignedInStack, ResetPasswordScreen, SignUpScreen } from './signedInStack';
 

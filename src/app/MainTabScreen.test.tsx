@@ -7,9 +7,9 @@ import type { GameRecap, ZambitsBalance } from '@/api/records';
 import { PhoneSafeArea } from '@/test/renderScreen';
 
 import { MainTabScreen } from './MainTabScreen';
-import type { MainStackParamList } from './routes';
-import { createSessionStore, type SessionStore } from './sessionStore';
-import { UserProvider } from './UserContext';
+import type { MainStackParamList } from '@/session/routes';
+import { createSessionStore, type SessionStore } from '@/session/sessionStore';
+import { UserProvider } from '@/session/UserContext';
 
 const recap: GameRecap = { right: 3, wrong: 2, score: 60, round: 'r1' };
 

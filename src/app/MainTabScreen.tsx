@@ -23,9 +23,14 @@ import { ContactUsScreen } from '@/profile/ContactUsScreen';
 import { PlusScreen } from '@/profile/PlusScreen';
 import { ProfilScreen } from '@/profile/ProfilScreen';
 
-import { AppHeader } from './AppHeader';
+import { AppHeader } from '@/home/AppHeader';
 import { headerFor, statusBarFor, tabIconFor } from './headerRules';
-import type { MainRouteName, MainStackParamList, MainTabParamList, TabName } from './routes';
+import type {
+  MainRouteName,
+  MainStackParamList,
+  MainTabParamList,
+  TabName,
+} from '@/session/routes';
 import { TAB_LABELS } from './screenTitles';
 import { ScreenStatusBar } from './ScreenStatusBar';
 

@@ -4,7 +4,7 @@ import { useContext, useEffect } from 'react';
 import { MessageDialog } from '@/ui/MessageDialog';
 
 import { openSignedOut } from './SignedOutGuard';
-import { useSession } from './UserContext';
+import { useSession } from '@/session/UserContext';
 
 export const SESSION_EXPIRED = 'Votre session a expiré. Veuillez vous reconnecter.';
 

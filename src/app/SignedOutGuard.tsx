@@ -8,7 +8,7 @@ import { useContext, useEffect } from 'react';
 
 import { leaveAnyway } from '@/ui/useBlockBack';
 
-import { useSession } from './UserContext';
+import { useSession } from '@/session/UserContext';
 
 /** Opens the signed-out stack on Login, past every screen's block on going back. */
 export function openSignedOut(navigation: NavigationContainerRef<ParamListBase>): void {

@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
-import { settings } from './settings';
+import { settings } from '@/session/settings';
 
 const rewardFont = require('@expo-google-fonts/orbitron/700Bold/Orbitron_700Bold.ttf');
 

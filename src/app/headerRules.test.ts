@@ -1,5 +1,5 @@
 import { headerFor, statusBarFor, tabIconFor } from './headerRules';
-import type { MainRouteName, TabName } from './routes';
+import type { MainRouteName, TabName } from '@/session/routes';
 
 describe('headerFor', () => {
   test.each<[MainRouteName, TabName | undefined, ReturnType<typeof headerFor>]>([

@@ -1,6 +1,6 @@
 import type { ImageName } from '@/assets/images/images';
 
-import type { MainRouteName, TabName } from './routes';
+import type { MainRouteName, TabName } from '@/session/routes';
 
 export interface HeaderLook {
   hide: boolean;

@@ -3,7 +3,7 @@ import type {
   MainStackParamList,
   MainTabParamList,
   RootStackParamList,
-} from './routes';
+} from '@/session/routes';
 
 type ScreenName =
   | keyof RootStackParamList

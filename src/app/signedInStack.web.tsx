@@ -2,7 +2,7 @@ import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
 
 import { lazyScreen } from './lazyScreen';
 import { hidePageSplash } from './pageSplash';
-import { SessionKeys } from './sessionStore';
+import { SessionKeys } from '@/session/sessionStore';
 import { isStoredUser } from './startup';
 
 // The signed-in stack (tabs, game, profile, ranking and their libraries) is a chunk of its own,

@@ -1,4 +1,4 @@
-import { parseRecord } from './sessionStore';
+import { parseRecord } from '@/session/sessionStore';
 
 /** How long Android keeps the splash screen up after the stored user has been read. */
 export const SPLASH_DELAY_MS = 2000;

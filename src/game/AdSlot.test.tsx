@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/session/settings';
 import { interstitialAds } from '@/platform/interstitialAds/interstitialAds.fake';
 
 import { AD_REQUEST_OPTIONS, AdSlot, sharedInterstitial } from './AdSlot';

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/session/settings';
 import { interstitialAds } from '@/platform/interstitialAds/interstitialAds';
 import type { AdRequestOptions, Interstitial } from '@/platform/interstitialAds/types';
 

@@ -4,8 +4,8 @@ import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-na
 
 import { ApiClient } from '@/api/ApiClient';
 import { bonusOf, type Quiz } from '@/api/records';
-import type { MainStackParamList } from '@/app/routes';
-import { useSession } from '@/app/UserContext';
+import type { MainStackParamList } from '@/session/routes';
+import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
 import { GradientButton } from '@/ui/GradientButton';

@@ -1,7 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/app/Colors';
+import { Colors } from '@/ui/theme';
 import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
 

@@ -4,9 +4,9 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import type { PlayedRounds, Round, User, ZambitsBalance } from '@/api/records';
-import { Colors } from '@/app/Colors';
-import type { MainStackParamList } from '@/app/routes';
-import { useSession } from '@/app/UserContext';
+import { Colors } from '@/ui/theme';
+import type { MainStackParamList } from '@/session/routes';
+import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
 import { systemAlert } from '@/platform/systemAlert/systemAlert';

@@ -4,10 +4,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
-import { Colors } from '@/app/Colors';
-import type { MainStackParamList } from '@/app/routes';
-import { settings } from '@/app/settings';
-import { useSession } from '@/app/UserContext';
+import { Colors } from '@/ui/theme';
+import type { MainStackParamList } from '@/session/routes';
+import { settings } from '@/session/settings';
+import { useSession } from '@/session/UserContext';
 import { images, type ImageAsset } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
 import type { Interstitial } from '@/platform/interstitialAds/types';

@@ -22,7 +22,7 @@ import {
 } from 'react-native';
 import Svg, { G, Image as SvgImage, Mask, Path, Rect } from 'react-native-svg';
 
-import { Colors } from '@/app/Colors';
+import { Colors } from '@/ui/theme';
 
 import { createScratchTracker, type ScratchTracker } from './scratchCoverage';
 import { extendStroke, NO_STROKES, startStroke, type Strokes } from './scratchStrokes';

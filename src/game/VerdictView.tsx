@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/app/Colors';
+import { Colors } from '@/ui/theme';
 import { images } from '@/assets/images/images';
 import { announceOnIos } from '@/ui/LiveRegion';
 

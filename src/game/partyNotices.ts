@@ -1,5 +1,5 @@
-import { SessionKeys } from '@/app/sessionStore';
-import { scheduleDailyReminder, scheduleUnlockNotice } from '@/app/push/reminders';
+import { SessionKeys } from '@/session/sessionStore';
+import { scheduleDailyReminder, scheduleUnlockNotice } from '@/session/push/reminders';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
 
 /** Only the JSON value true turns the party list's notifications on; absent or unreadable is off. */

@@ -1,8 +1,8 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { MainStackParamList } from '@/app/routes';
-import { useSession } from '@/app/UserContext';
+import type { MainStackParamList } from '@/session/routes';
+import { useSession } from '@/session/UserContext';
 import { MessageDialog } from '@/ui/MessageDialog';
 
 import { resendPendingSheet } from './pendingSheet';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import type { Ranking, RankingEntry, User } from '@/api/records';
-import { pushFlags } from '@/app/push/pushFlags';
+import { pushFlags } from '@/session/push/pushFlags';
 import { analytics } from '@/platform/analytics/analytics.fake';
 import { localNotifications } from '@/platform/localNotifications/localNotifications.fake';
 import { renderScreen } from '@/test/renderScreen';

@@ -5,10 +5,10 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 
 import { ApiClient } from '@/api/ApiClient';
 import { type Prize, type Ranking, usersOf, type ZambitsBalance } from '@/api/records';
-import { pushFlags } from '@/app/push/pushFlags';
-import type { MainTabParamList } from '@/app/routes';
-import { readOrNull, SessionKeys } from '@/app/sessionStore';
-import { useSession } from '@/app/UserContext';
+import { pushFlags } from '@/session/push/pushFlags';
+import type { MainTabParamList } from '@/session/routes';
+import { readOrNull, SessionKeys } from '@/session/sessionStore';
+import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
 import { credentialStore } from '@/platform/credentialStore/credentialStore';

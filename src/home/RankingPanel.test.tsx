@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { RankingEntry, User } from '@/api/records';
-import { Colors } from '@/app/Colors';
+import { Colors } from '@/ui/theme';
 import { images } from '@/assets/images/images';
 import { renderScreen } from '@/test/renderScreen';
 

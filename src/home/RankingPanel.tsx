@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RankingEntry } from '@/api/records';
-import { Colors } from '@/app/Colors';
-import { useSession } from '@/app/UserContext';
+import { Colors } from '@/ui/theme';
+import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 

@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FormErrors } from '@/account/Validations';
 import { ApiClient } from '@/api/ApiClient';
-import { useSession } from '@/app/UserContext';
+import { useSession } from '@/session/UserContext';
 import { analytics } from '@/platform/analytics/analytics';
 import { KeyboardToolbar } from '@/platform/keyboardToolbar/keyboardToolbar';
 import { DialogFrame } from '@/ui/DialogFrame';

@@ -11,8 +11,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { User, ZambitsBalance } from '@/api/records';
 import { placeholderScreen } from '@/test/PlaceholderScreen';
-import { createSessionStore, type SessionStore } from '@/app/sessionStore';
-import { UserProvider } from '@/app/UserContext';
+import { createSessionStore, type SessionStore } from '@/session/sessionStore';
+import { UserProvider } from '@/session/UserContext';
 
 /** Every route name of both stacks and the tabs; the ones not under test are drawn as stubs. */
 export const ROUTE_NAMES = [

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { Colors } from '@/app/Colors';
+import { Colors } from '@/ui/theme';
 
 /** What the owner of a field holds to move the focus between fields. */
 export type IconTextInputHandle = {

@@ -4,8 +4,8 @@ import type { FakeKeyValueStore } from '@/platform/keyValueStore/keyValueStore.f
 import type * as LocalNotificationsFake from '@/platform/localNotifications/localNotifications.fake';
 import type * as SystemAlertFake from '@/platform/systemAlert/systemAlert.fake';
 
-import type * as AppRootModule from '../AppRoot';
-import type * as Push from './push';
+import type * as AppRootModule from './AppRoot';
+import type * as Push from '@/session/push/push';
 
 const SIGNED_IN = JSON.stringify({ _id: 'u1', username: 'amina' });
 
@@ -24,8 +24,8 @@ function freshProcess({ signedIn }: { signedIn: boolean }) {
   // The pure entry adds no hooks of its own; this file unmounts what it drew.
   const testing = jest.requireActual<typeof Testing>('@testing-library/react-native/pure');
   unmount = testing.cleanup;
-  const { AppRoot } = jest.requireActual<typeof AppRootModule>('../AppRoot');
-  const { setUpPush } = jest.requireActual<typeof Push>('./push');
+  const { AppRoot } = jest.requireActual<typeof AppRootModule>('./AppRoot');
+  const { setUpPush } = jest.requireActual<typeof Push>('@/session/push/push');
   const service = <T extends object>(name: string) =>
     jest.requireMock<T>(`@/platform/${name}/${name}`);
   const { localNotifications } = service<typeof LocalNotificationsFake>('localNotifications');

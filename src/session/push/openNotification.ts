@@ -1,4 +1,4 @@
-import { navigationRef, whenNavigationReady } from '../navigationRef';
+import { navigationRef, whenNavigationReady } from '@/session/navigationRef';
 import { notificationTarget, type TappedNotification } from './notificationTarget';
 
 /** Opens the tab a tapped notification leads to, now or once the navigator is shown. */

@@ -10,7 +10,7 @@ import { pushMessaging } from '@/platform/pushMessaging/pushMessaging';
 import type { PushMessage } from '@/platform/pushMessaging/types';
 import { systemAlert } from '@/platform/systemAlert/systemAlert';
 
-import { readOrNull, SessionKeys } from '../sessionStore';
+import { readOrNull, SessionKeys } from '@/session/sessionStore';
 import { openTappedNotification } from './openNotification';
 import { GENERAL_TOPIC, pushFlags } from './pushFlags';
 import { ACCENT_COLOR, NOTIFICATION_CHANNEL, scheduleDailyReminder } from './reminders';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '@/assets/images/images';
 
 import { PointsPicker } from './PointsPicker';
-import { useSession } from './UserContext';
+import { useSession } from '@/session/UserContext';
 
 export type AppHeaderProps = {
   dark?: boolean;

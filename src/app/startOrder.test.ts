@@ -17,7 +17,7 @@ test('the entry point sets the background message handler before it registers th
       if (name === 'Kivano') handlerSetWhenRegistered.push(pushMessaging.hasBackgroundHandler);
       return name;
     });
-    jest.requireActual('../../../index');
+    jest.requireActual('../../index');
   });
 
   expect(handlerSetWhenRegistered).toEqual([true]);

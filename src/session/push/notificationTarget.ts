@@ -1,4 +1,4 @@
-import type { MainRouteName, TabName } from '../routes';
+import type { MainRouteName, TabName } from '@/session/routes';
 
 /** The app's own notices: the daily reminder and the unlocked game. */
 const GAME_NOTICE_IDS: readonly string[] = ['1', '2'];
