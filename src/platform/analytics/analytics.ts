@@ -1,7 +1,7 @@
 import type * as FirebaseAnalytics from '@react-native-firebase/analytics';
 
 import type { Analytics } from './types';
-import { onFirstUse } from '../onFirstUse';
+import { onFirstUse } from '@/platform/onFirstUse';
 
 // Loaded on first use: nothing touches the native Firebase modules while the app imports.
 

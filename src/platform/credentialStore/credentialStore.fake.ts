@@ -1,4 +1,4 @@
-import { scriptedFailures } from '../scriptedFailures';
+import { scriptedFailures } from '@/platform/scriptedFailures';
 import { checkCredentialKey } from './credentialKey';
 import type { CredentialStore } from './types';
 

@@ -2,7 +2,7 @@ import type * as Localization from 'expo-localization';
 import { Platform, Settings } from 'react-native';
 
 import type { DeviceLocale } from './types';
-import { onFirstUse } from '../onFirstUse';
+import { onFirstUse } from '@/platform/onFirstUse';
 
 // Loaded on first use: nothing touches the native module while the app imports.
 const library = onFirstUse(() => require('expo-localization') as typeof Localization);

@@ -1,7 +1,7 @@
 import type * as FacebookSdk from 'react-native-fbsdk-next';
 
 import type { FacebookLogin } from './types';
-import { onFirstUse } from '../onFirstUse';
+import { onFirstUse } from '@/platform/onFirstUse';
 
 // Loaded on first use: nothing touches the native Facebook modules while the app imports.
 const library = onFirstUse(() => require('react-native-fbsdk-next') as typeof FacebookSdk);

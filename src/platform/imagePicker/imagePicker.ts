@@ -3,7 +3,7 @@ import type * as Picker from 'expo-image-picker';
 
 import { fitWithin, jpegFileName } from './fitWithin';
 import type { ImagePicker, Photo, PickOptions } from './types';
-import { onFirstUse } from '../onFirstUse';
+import { onFirstUse } from '@/platform/onFirstUse';
 
 // Loaded on first use: nothing touches the native modules while the app imports.
 const pickerLibrary = onFirstUse(() => require('expo-image-picker') as typeof Picker);

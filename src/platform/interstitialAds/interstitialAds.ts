@@ -2,7 +2,7 @@ import type * as MobileAds from 'react-native-google-mobile-ads';
 
 import { createListeners } from './listeners';
 import type { AdRequestOptions, Interstitial, InterstitialAds } from './types';
-import { onFirstUse } from '../onFirstUse';
+import { onFirstUse } from '@/platform/onFirstUse';
 
 let initialized: Promise<void> | undefined;
 

@@ -1,4 +1,4 @@
-import { scriptedFailures } from '../scriptedFailures';
+import { scriptedFailures } from '@/platform/scriptedFailures';
 import type { KeyValueStore } from './types';
 
 export type KeyValueOperation = 'getItem' | 'setItem' | 'removeItem';

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import type * as KeyboardController from 'react-native-keyboard-controller';
 
 import type { KeyboardToolbarComponent, KeyboardToolbarProviderComponent } from './types';
-import { onFirstUse } from '../onFirstUse';
+import { onFirstUse } from '@/platform/onFirstUse';
 
 // Only iOS gets the toolbar. On Android the provider would take over the window's keyboard
 // insets for nothing, so there the library is not even loaded.

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { textData } from './textData';
 import type { PushMessaging } from './types';
-import { onFirstUse } from '../onFirstUse';
+import { onFirstUse } from '@/platform/onFirstUse';
 
 // Loaded on first use: nothing touches the native Firebase modules while the app imports.
 

@@ -1,4 +1,4 @@
-import { PAGE_FONT } from '../pageFont';
+import { PAGE_FONT } from '@/platform/pageFont';
 
 // A short line at the foot of the page, read out politely, that goes by itself: the browser's
 // download and clipboard give the player no sign of their own.

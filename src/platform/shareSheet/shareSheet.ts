@@ -1,7 +1,7 @@
 import type * as Share from 'react-native-share';
 
 import type { ShareSheet } from './types';
-import { onFirstUse } from '../onFirstUse';
+import { onFirstUse } from '@/platform/onFirstUse';
 
 // Loaded on first use: importing the library already reads its native constants.
 const library = onFirstUse(() => require('react-native-share') as typeof Share);

@@ -1,5 +1,5 @@
 import type { AlertButton, SystemAlert } from './types';
-import { PAGE_FONT } from '../pageFont';
+import { PAGE_FONT } from '@/platform/pageFont';
 
 // react-native-web's Alert does nothing, so the browser build draws its own dialog, outside the
 // React tree, so that it can be raised from anywhere (push handlers, failed requests).

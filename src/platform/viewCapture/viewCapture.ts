@@ -2,7 +2,7 @@ import type * as FileSystem from 'expo-file-system';
 import type * as ViewShot from 'react-native-view-shot';
 
 import type { ViewCapture } from './types';
-import { onFirstUse } from '../onFirstUse';
+import { onFirstUse } from '@/platform/onFirstUse';
 
 // Loaded on first use: nothing touches the native modules while the app imports.
 const viewShotLibrary = onFirstUse(() => require('react-native-view-shot') as typeof ViewShot);
