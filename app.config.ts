@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The one place the build's settings live. Every value can be overridden by the
-// environment variable named beside it; `src/session/settings.ts` reads and checks them.
+// environment variable named beside it; `src/config/settings.ts` reads and checks them.
 const env = process.env;
 
 // Published test identifiers of the advertising service: a development build never

@@ -145,9 +145,19 @@ module.exports = defineConfig([
       banned: [
         noFeatures,
         {
-          group: ['@/ui/*', '@/session/*', '!@/session/settings'],
-          message: 'The API client stands below the session and the widgets (settings excepted).',
+          group: ['@/ui/*', '@/session/*'],
+          message: 'The API client stands below the session and the widgets.',
         },
+      ],
+    }),
+  },
+  {
+    // The settings are read by every floor, so they import nothing of ours.
+    files: ['src/config/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: boundaries({
+      banned: [
+        { group: ['@/*'], message: 'The settings are a leaf: they import nothing of ours.' },
       ],
     }),
   },

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { settings } from '@/session/settings';
+import { settings } from '@/config/settings';
 import { renderScreen } from '@/test/renderScreen';
 
 import { CGUScreen } from './CGUScreen';

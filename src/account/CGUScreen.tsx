@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { settings } from '@/session/settings';
+import { settings } from '@/config/settings';
 import { IconBackground } from '@/ui/IconBackground';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 

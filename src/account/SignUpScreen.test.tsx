@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { settings } from '@/session/settings';
+import { settings } from '@/config/settings';
 import { analytics } from '@/platform/analytics/analytics.fake';
 import { credentialStore } from '@/platform/credentialStore/credentialStore.fake';
 import { deviceLocale } from '@/platform/deviceLocale/deviceLocale.fake';

@@ -13,7 +13,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { type LoginReply, signUpArgs } from '@/api/records';
 import { Parser } from '@/api/Parser';
 import { Colors } from '@/ui/theme';
-import { settings } from '@/session/settings';
+import { settings } from '@/config/settings';
 import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';

@@ -1,4 +1,4 @@
-import { settings } from '@/session/settings';
+import { settings } from '@/config/settings';
 
 /** Where the API client sends its requests, and with what. */
 export interface Transport {

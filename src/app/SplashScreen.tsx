@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { images } from '@/assets/images/images';
 import { imageRatio } from '@/ui/imageRatio';
 
-import { settings } from '@/session/settings';
+import { settings } from '@/config/settings';
 
 /** Shown on Android while the stored session is looked up. */
 export function SplashScreen() {

@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
-import { settings } from '@/session/settings';
+import { settings } from '@/config/settings';
 
 const rewardFont = require('@expo-google-fonts/orbitron/700Bold/Orbitron_700Bold.ttf');
 

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { settings } from '@/session/settings';
+import { settings } from '@/config/settings';
 import { interstitialAds } from '@/platform/interstitialAds/interstitialAds.fake';
 
 import { AD_REQUEST_OPTIONS, AdSlot, sharedInterstitial } from './AdSlot';

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import { settings } from '@/session/settings';
+import { settings } from '@/config/settings';
 import { interstitialAds } from '@/platform/interstitialAds/interstitialAds';
 import type { AdRequestOptions, Interstitial } from '@/platform/interstitialAds/types';
 

@@ -7,7 +7,7 @@ import type { GameRecap, User } from '@/api/records';
 import { mainScreenOptions } from '@/app/MainTabScreen';
 import { placeholderScreen } from '@/test/PlaceholderScreen';
 import type { MainStackParamList } from '@/session/routes';
-import { settings } from '@/session/settings';
+import { settings } from '@/config/settings';
 import { createSessionStore, type SessionStore } from '@/session/sessionStore';
 import { UserProvider } from '@/session/UserContext';
 import { analytics } from '@/platform/analytics/analytics.fake';

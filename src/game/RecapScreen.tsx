@@ -6,7 +6,7 @@ import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-na
 import { ApiClient } from '@/api/ApiClient';
 import { Colors } from '@/ui/theme';
 import type { MainStackParamList } from '@/session/routes';
-import { settings } from '@/session/settings';
+import { settings } from '@/config/settings';
 import { useSession } from '@/session/UserContext';
 import { images, type ImageAsset } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';

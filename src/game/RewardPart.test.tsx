@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Platform, processColor } from 'react-native';
 
-import { settings } from '@/session/settings';
+import { settings } from '@/config/settings';
 
 import { scratchALittle, scratchAway, stroke, TEST_LAYER } from '@/test/scratch';
 

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { settings } from '@/session/settings';
+import { settings } from '@/config/settings';
 import { images } from '@/assets/images/images';
 import { imageRatio } from '@/ui/imageRatio';
 

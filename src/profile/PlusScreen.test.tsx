@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import type { User } from '@/api/records';
-import { settings } from '@/session/settings';
+import { settings } from '@/config/settings';
 import { analytics } from '@/platform/analytics/analytics.fake';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore.fake';
 import { localNotifications } from '@/platform/localNotifications/localNotifications.fake';

@@ -10,7 +10,7 @@ import { GENERAL_TOPIC } from '@/session/push/push';
 import { scheduleDailyReminder } from '@/session/push/reminders';
 import type { MainStackParamList } from '@/session/routes';
 import { readOrNull, SessionKeys } from '@/session/sessionStore';
-import { settings } from '@/session/settings';
+import { settings } from '@/config/settings';
 import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';

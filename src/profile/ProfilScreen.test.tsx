@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { User } from '@/api/records';
-import { settings } from '@/session/settings';
+import { settings } from '@/config/settings';
 import { analytics } from '@/platform/analytics/analytics.fake';
 import { imagePicker } from '@/platform/imagePicker/imagePicker.fake';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore.fake';

@@ -25,7 +25,7 @@ import { AppHeader } from '@/home/AppHeader';
 import type { MainStackParamList } from '@/session/routes';
 import { GENERAL_TOPIC } from '@/session/push/push';
 import { readOrNull, SessionKeys } from '@/session/sessionStore';
-import { settings } from '@/session/settings';
+import { settings } from '@/config/settings';
 import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
