@@ -26,6 +26,7 @@ import {
   type UserReply,
   type ZambitsBalance,
 } from './records';
+import { SessionKeys } from './sessionKeys';
 import { apiTransport, type Transport } from './transport';
 
 export type { Photo } from './records';
@@ -332,7 +333,7 @@ const signUpForm = (fields: SignUpFields) => async (form: FormData) => {
 // The stored session must hold the new profile before the screen moves on.
 async function storeUser(reply: Reply): Promise<void> {
   try {
-    await keyValueStore.setItem('user', JSON.stringify(bodyOf(reply).user));
+    await keyValueStore.setItem(SessionKeys.user, JSON.stringify(bodyOf(reply).user));
   } catch {
     throw new ApiError('Le profil a été modifié mais n’a pas pu être enregistré sur l’appareil.');
   }
