@@ -16,8 +16,6 @@ import { openTappedNotification } from './openNotification';
 import { pushFlags } from './pushFlags';
 import { ACCENT_COLOR, NOTIFICATION_CHANNEL, scheduleDailyReminder } from './reminders';
 
-export { GENERAL_TOPIC } from './pushFlags';
-
 /** Shows a backend notice: only one with a non-empty `data` that has a title. */
 function showNotice(data: Readonly<Record<string, string>> | undefined): void {
   if (!data || Object.keys(data).length === 0 || !data.title) return;
