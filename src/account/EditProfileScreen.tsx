@@ -5,10 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiClient } from '@/api/ApiClient';
 import { Parser } from '@/api/Parser';
 import type { User } from '@/api/records';
-import { readOrNull, SessionKeys } from '@/session/sessionStore';
+import { storedToken } from '@/session/sessionStore';
 import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
-import { credentialStore } from '@/platform/credentialStore/credentialStore';
 import { systemAlert } from '@/platform/systemAlert/systemAlert';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconTextInput } from '@/ui/IconTextInput';
@@ -90,11 +89,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
 
   const send = async () => {
     setSaving(true);
-    const token = await readOrNull(
-      () => credentialStore.get(SessionKeys.token),
-      SessionKeys.token,
-      'EditProfile',
-    );
+    const token = await storedToken('EditProfile');
     const request = updateArguments(values);
     ApiClient.updateUserInfo(
       token ?? '',

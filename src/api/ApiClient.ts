@@ -3,10 +3,10 @@ import { Platform } from 'react-native';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
 import { uploadFile } from '@/platform/uploadFile/uploadFile';
 
-import { ApiError, type ApiErrorResponse, NO_CONNECTION, SERVICE_UNAVAILABLE } from './ApiError';
+import { ApiError } from './ApiError';
+import { type Fail, type Operation, run, type UnauthorisedListener } from './operation';
 import { platformName, type PlatformName } from './platformName';
 import {
-  isSuccess,
   type AnswerSheet,
   type GameRecap,
   type LoginReply,
@@ -26,220 +26,13 @@ import {
   type UserReply,
   type ZambitsBalance,
 } from './records';
+import { isObject, type Reply, type RequestPlan } from './request';
+import { SessionKeys } from './sessionKeys';
 import { apiTransport, type Transport } from './transport';
 
+export type { UnauthorisedListener } from './operation';
 export type { Photo } from './records';
-
-/** A request not answered in full by then is abandoned. */
-export const REQUEST_TIMEOUT_MS = 20000;
-
-type Fail = (error: ApiError) => void;
-
-interface Reply {
-  kind: 'ok';
-  status: number;
-  headers: Headers;
-  /** The body parsed as JSON, or its text when it is not JSON. */
-  data: unknown;
-}
-
-type Outcome = Reply | { kind: 'failure'; error: ApiError };
-
-interface RequestPlan {
-  method: 'POST' | 'PUT';
-  path: string;
-  /** Sent raw as the Authorization header; no header at all when absent. */
-  token?: string;
-  json?: object;
-  /** Fills a multipart body instead of the JSON one. */
-  multipart?: (form: FormData) => Promise<void>;
-}
-
-/** When a 2xx reply counts as a success. */
-type SuccessRule = 'success is 1' | 'any 2xx' | 'status 200';
-
-interface Operation {
-  name: string;
-  request: RequestPlan;
-  /** 'success is 1' when not given. */
-  rule?: SuccessRule;
-  /** Runs before the success action; when it throws the call ends in the failure action. */
-  beforeSuccess?: (reply: Reply) => Promise<void>;
-  onSuccess?: (reply: Reply) => void;
-  onFailure?: Fail;
-  /** Its caller handles its own 401 (the logout): not reported as a rejected session. */
-  own401?: boolean;
-}
-
-/**
- * Told of a 401 answered to a call made with the session token, given that token. The call's
- * failure action still runs, once, with the 401's ApiError, but only after the listener has
- * settled: the session has ended and the signed-in screens are gone by then, so the player sees
- * the session layer's message rather than a screen's own.
- */
-export type UnauthorisedListener = (token: string) => Promise<void>;
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-
-const failure = (message: string, response?: ApiErrorResponse, detail?: string): Outcome => ({
-  kind: 'failure',
-  error: new ApiError(message, response, detail),
-});
-
-/** An error's message and, for Node's and undici's errors, the system code behind it. */
-function describe(error: unknown): string {
-  // Read by shape: errors from another realm (Node's own fetch in tests) fail instanceof.
-  if (!isObject(error) || typeof error.message !== 'string') return String(error);
-  const code = isObject(error.cause) ? error.cause.code : undefined;
-  return typeof code === 'string' ? `${error.message} (${code})` : error.message;
-}
-
-function parse(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
-async function exchange(transport: Transport, plan: RequestPlan, signal: AbortSignal) {
-  const headers: Record<string, string> = {};
-  if (plan.token !== undefined) headers.Authorization = plan.token;
-  let body: string | FormData;
-  if (plan.multipart) {
-    // No Content-Type of our own: the HTTP client writes "multipart/form-data; boundary=…",
-    // and one set here without the boundary leaves the body unreadable.
-    body = new FormData();
-    try {
-      await plan.multipart(body);
-    } catch (error) {
-      return failure('La photo n’a pas pu être lue.', undefined, describe(error));
-    }
-  } else {
-    headers['Content-Type'] = 'application/json';
-    body = JSON.stringify(plan.json ?? {});
-  }
-
-  // Looked up now, not when the client was made: the global fetch may have been replaced.
-  const send = transport.fetch ?? globalThis.fetch;
-  let response: Response;
-  try {
-    response = await send(transport.baseUrl + plan.path, {
-      method: plan.method,
-      headers,
-      body,
-      signal,
-    });
-  } catch (error) {
-    return failure(NO_CONNECTION, undefined, describe(error));
-  }
-  let text: string;
-  try {
-    text = await response.text();
-  } catch (error) {
-    return failure('La réponse du serveur a été interrompue.', undefined, describe(error));
-  }
-  const data = parse(text);
-  if (response.status < 200 || response.status > 299) {
-    return failure(
-      response.status >= 500
-        ? SERVICE_UNAVAILABLE
-        : `Le serveur a répondu avec le statut ${response.status}.`,
-      { status: response.status, data },
-      `HTTP ${response.status}`,
-    );
-  }
-  return { kind: 'ok', status: response.status, headers: response.headers, data } as const;
-}
-
-/** Sends one request and reads its reply in full, within the time-out. Never rejects. */
-async function request(transport: Transport, plan: RequestPlan): Promise<Outcome> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<Outcome>((resolve) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      resolve(
-        failure(NO_CONNECTION, undefined, `No reply within ${REQUEST_TIMEOUT_MS / 1000} seconds.`),
-      );
-    }, REQUEST_TIMEOUT_MS);
-  });
-  try {
-    return await Promise.race([
-      exchange(transport, plan, controller.signal).catch((error: unknown) =>
-        failure('La demande n’a pas pu être envoyée.', undefined, describe(error)),
-      ),
-      deadline,
-    ]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-const passes: Record<SuccessRule, (reply: Reply) => boolean> = {
-  'success is 1': (reply) => isObject(reply.data) && isSuccess(reply.data.success),
-  'any 2xx': () => true,
-  'status 200': (reply) => reply.status === 200,
-};
-
-// An action that throws is the caller's bug: it is reported here, and must not also run
-// the other action.
-function invoke(operation: string, which: 'success' | 'failure', action: () => void): void {
-  try {
-    action();
-  } catch (error) {
-    console.error(`ApiClient.${operation}: the ${which} action threw`, error);
-  }
-}
-
-function run(
-  transport: Transport,
-  operation: Operation,
-  unauthorised: () => UnauthorisedListener | undefined,
-): void {
-  void (async () => {
-    let outcome = await request(transport, operation.request);
-    if (outcome.kind === 'ok' && !passes[operation.rule ?? 'success is 1'](outcome)) {
-      outcome = failure(`Le serveur n’a pas accepté la demande (statut ${outcome.status}).`, {
-        status: outcome.status,
-        data: outcome.data,
-      });
-    }
-    if (outcome.kind === 'ok' && operation.beforeSuccess) {
-      try {
-        await operation.beforeSuccess(outcome);
-      } catch (error) {
-        outcome = {
-          kind: 'failure',
-          error:
-            error instanceof ApiError
-              ? error
-              : new ApiError('Une erreur s’est produite.', undefined, describe(error)),
-        };
-      }
-    }
-    const { token } = operation.request;
-    const listener = unauthorised();
-    if (
-      outcome.kind === 'failure' &&
-      outcome.error.response?.status === 401 &&
-      token !== undefined &&
-      !operation.own401 &&
-      listener
-    ) {
-      await listener(token).catch((error: unknown) =>
-        console.error(`ApiClient.${operation.name}: the 401 listener failed`, error),
-      );
-    }
-    const settled = outcome;
-    if (settled.kind === 'ok') {
-      invoke(operation.name, 'success', () => operation.onSuccess?.(settled));
-    } else {
-      invoke(operation.name, 'failure', () => operation.onFailure?.(settled.error));
-    }
-  })();
-}
+export { REQUEST_TIMEOUT_MS } from './request';
 
 /** The reply body as a record; a body that is not a JSON object reads as an empty one. */
 const bodyOf = (reply: Reply): ReplyBody => (isObject(reply.data) ? reply.data : {});
@@ -332,7 +125,7 @@ const signUpForm = (fields: SignUpFields) => async (form: FormData) => {
 // The stored session must hold the new profile before the screen moves on.
 async function storeUser(reply: Reply): Promise<void> {
   try {
-    await keyValueStore.setItem('user', JSON.stringify(bodyOf(reply).user));
+    await keyValueStore.setItem(SessionKeys.user, JSON.stringify(bodyOf(reply).user));
   } catch {
     throw new ApiError('Le profil a été modifié mais n’a pas pu être enregistré sur l’appareil.');
   }

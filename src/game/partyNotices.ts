@@ -1,12 +1,10 @@
-import { SessionKeys } from '@/session/sessionStore';
+import { readNotificationSwitch } from '@/session/push/notificationSwitch';
 import { scheduleDailyReminder, scheduleUnlockNotice } from '@/session/push/reminders';
-import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
 
 /** Only the JSON value true turns the party list's notifications on; absent or unreadable is off. */
 export async function notificationsOn(): Promise<boolean> {
   try {
-    const stored = await keyValueStore.getItem(SessionKeys.isFBNotificationOn);
-    return stored !== null && JSON.parse(stored) === true;
+    return (await readNotificationSwitch()) === true;
   } catch {
     return false;
   }

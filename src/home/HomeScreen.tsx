@@ -7,11 +7,10 @@ import { ApiClient } from '@/api/ApiClient';
 import { type Prize, type Ranking, usersOf, type ZambitsBalance } from '@/api/records';
 import { pushFlags } from '@/session/push/pushFlags';
 import type { MainTabParamList } from '@/session/routes';
-import { readOrNull, SessionKeys } from '@/session/sessionStore';
+import { storedToken } from '@/session/sessionStore';
 import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
-import { credentialStore } from '@/platform/credentialStore/credentialStore';
 import { localNotifications } from '@/platform/localNotifications/localNotifications';
 
 import type { Period } from './PeriodPicker';
@@ -39,9 +38,7 @@ export function HomeScreen() {
   useEffect(() => {
     if (firstShown.current) return;
     firstShown.current = true;
-    void readOrNull(() => credentialStore.get(SessionKeys.token), SessionKeys.token, 'Home').then(
-      setToken,
-    );
+    void storedToken('Home').then(setToken);
     if (pushFlags.neverRequestPushPermissions) {
       // The registration that follows a granted request is the push set-up's.
       localNotifications

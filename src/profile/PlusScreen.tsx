@@ -6,17 +6,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { languages } from '@/account/ChoiceTables';
 import { ApiClient } from '@/api/ApiClient';
 import { platformName } from '@/api/platformName';
-import { GENERAL_TOPIC } from '@/session/push/push';
+import { joinGeneralTopic, leaveGeneralTopic } from '@/session/push/generalTopic';
+import { readNotificationSwitch, writeNotificationSwitch } from '@/session/push/notificationSwitch';
 import { scheduleDailyReminder } from '@/session/push/reminders';
 import type { MainStackParamList } from '@/session/routes';
-import { readOrNull, SessionKeys } from '@/session/sessionStore';
+import { storedPushToken } from '@/session/sessionStore';
 import { settings } from '@/config/settings';
 import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
-import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
 import { localNotifications } from '@/platform/localNotifications/localNotifications';
-import { pushMessaging } from '@/platform/pushMessaging/pushMessaging';
 import { urlOpener } from '@/platform/urlOpener/urlOpener';
 import { AppLogo } from '@/ui/AppLogo';
 import { IconBackground } from '@/ui/IconBackground';
@@ -29,16 +28,6 @@ import { LanguageSelector } from './LanguageSelector';
 import { SettingsRow } from './SettingsRow';
 
 const GENERIC_ERROR = "Une erreur s'est produite, veuillez réessayer maintenant";
-
-/** Only the JSON true counts as on; absent or anything else is off. */
-function storedSwitch(text: string | null): boolean {
-  if (text === null) return false;
-  try {
-    return JSON.parse(text) === true;
-  } catch {
-    return false;
-  }
-}
 
 export function PlusScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
@@ -60,9 +49,10 @@ export function PlusScreen() {
 
   useEffect(() => {
     let live = true;
-    keyValueStore.getItem(SessionKeys.isFBNotificationOn).then(
-      (text) => {
-        if (live) setNotificationsOn(storedSwitch(text));
+    readNotificationSwitch().then(
+      // Only a stored true counts as on; absent or anything else is off.
+      (stored) => {
+        if (live) setNotificationsOn(stored === true);
       },
       () => console.warn('Settings: could not read the notification switch'),
     );
@@ -82,7 +72,7 @@ export function PlusScreen() {
    */
   const settleSwitch = async (on: boolean, devicePart: () => Promise<unknown>, failure: string) => {
     try {
-      await keyValueStore.setItem(SessionKeys.isFBNotificationOn, JSON.stringify(on));
+      await writeNotificationSwitch(on);
     } catch {
       console.warn('Settings: the notification switch was not saved');
       setOverlay(false);
@@ -99,9 +89,7 @@ export function PlusScreen() {
   };
 
   const turnOn = (pushToken: string) => {
-    pushMessaging
-      .subscribeToTopic(GENERAL_TOPIC)
-      .catch(() => console.warn('Settings: could not join the push topic'));
+    joinGeneralTopic('Settings');
     ApiClient.subscribeUserToPush(
       token ?? '',
       { token: pushToken, os: platformName() },
@@ -116,9 +104,7 @@ export function PlusScreen() {
   };
 
   const turnOff = (pushToken: string | null) => {
-    pushMessaging
-      .unsubscribeFromTopic(GENERAL_TOPIC)
-      .catch(() => console.warn('Settings: could not leave the push topic'));
+    leaveGeneralTopic('Settings');
     ApiClient.unsubscribeUserToPush(
       token ?? '',
       // Without a stored push token the backend is told none.
@@ -135,11 +121,7 @@ export function PlusScreen() {
 
   const toggleNotifications = async () => {
     setOverlay(true);
-    const pushToken = await readOrNull(
-      () => keyValueStore.getItem(SessionKeys.firebaseToken),
-      SessionKeys.firebaseToken,
-      'Settings',
-    );
+    const pushToken = await storedPushToken('Settings');
     if (!notificationsOn && pushToken) turnOn(pushToken);
     else turnOff(pushToken);
   };

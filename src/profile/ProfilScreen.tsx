@@ -23,16 +23,14 @@ import { platformName } from '@/api/platformName';
 import { isSuccess, type Photo, type User } from '@/api/records';
 import { AppHeader } from '@/home/AppHeader';
 import type { MainStackParamList } from '@/session/routes';
-import { GENERAL_TOPIC } from '@/session/push/push';
-import { readOrNull, SessionKeys } from '@/session/sessionStore';
+import { leaveGeneralTopic } from '@/session/push/generalTopic';
+import { storedPushToken } from '@/session/sessionStore';
 import { settings } from '@/config/settings';
 import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
 import type { PhotoSource } from '@/platform/imagePicker/types';
-import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
-import { pushMessaging } from '@/platform/pushMessaging/pushMessaging';
 import { shareSheet } from '@/platform/shareSheet/shareSheet';
 import { systemAlert } from '@/platform/systemAlert/systemAlert';
 import { GradientButton } from '@/ui/GradientButton';
@@ -159,9 +157,7 @@ export function ProfilScreen() {
   };
 
   const finishLogout = async () => {
-    pushMessaging
-      .unsubscribeFromTopic(GENERAL_TOPIC)
-      .catch(() => console.warn('Profile: could not leave the push topic'));
+    leaveGeneralTopic('Profile');
     try {
       await endSession();
     } catch {
@@ -176,11 +172,7 @@ export function ProfilScreen() {
 
   const logOut = async () => {
     setLoading(true);
-    const pushToken = await readOrNull(
-      () => keyValueStore.getItem(SessionKeys.firebaseToken),
-      SessionKeys.firebaseToken,
-      'Profile',
-    );
+    const pushToken = await storedPushToken('Profile');
     ApiClient.logOut(
       token ?? '',
       { token: pushToken, os: platformName() },

@@ -1,22 +1,16 @@
 import { ApiClient } from '@/api/ApiClient';
 import { platformName } from '@/api/platformName';
 import type { User, ZambitsBalance } from '@/api/records';
+import { SessionKeys } from '@/api/sessionKeys';
 import { analytics } from '@/platform/analytics/analytics';
 import { credentialStore } from '@/platform/credentialStore/credentialStore';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
 import { localNotifications } from '@/platform/localNotifications/localNotifications';
-import { pushMessaging } from '@/platform/pushMessaging/pushMessaging';
 
-import { GENERAL_TOPIC, pushFlags } from './push/pushFlags';
+import { leaveGeneralTopic } from './push/generalTopic';
+import { pushFlags } from './push/pushFlags';
 
-/** The device keys of the session. "token" lives in the credential store, the rest in the key-value store. */
-export const SessionKeys = {
-  token: 'token',
-  user: 'user',
-  zambits: 'zambits',
-  firebaseToken: 'FirebaseToken',
-  isFBNotificationOn: 'isFBNotificationOn',
-} as const;
+export { SessionKeys };
 
 export interface Session {
   token: string | null;
@@ -79,11 +73,11 @@ export function parseRecord<T>(text: string): T | null | undefined {
 }
 
 /** A device read that cannot fail: an unreadable key counts as nothing stored (and is logged). */
-export async function readOrNull(
-  read: () => Promise<string | null>,
+export async function readOrNull<T = string>(
+  read: () => Promise<T | null>,
   key: string,
   who = 'Session',
-): Promise<string | null> {
+): Promise<T | null> {
   try {
     return await read();
   } catch {
@@ -91,6 +85,18 @@ export async function readOrNull(
     return null;
   }
 }
+
+/** The stored session token, or null (none, or unreadable: logged under `who`). */
+export const storedToken = (who = 'Session'): Promise<string | null> =>
+  readOrNull(() => credentialStore.get(SessionKeys.token), SessionKeys.token, who);
+
+/** This device's stored push token, or null (none, or unreadable: logged under `who`). */
+export const storedPushToken = (who = 'Session'): Promise<string | null> =>
+  readOrNull(
+    () => keyValueStore.getItem(SessionKeys.firebaseToken),
+    SessionKeys.firebaseToken,
+    who,
+  );
 
 export function createSessionStore(): SessionStore {
   let session: Session = initialSession;
@@ -128,7 +134,7 @@ export function createSessionStore(): SessionStore {
   }
 
   async function readStoredSession() {
-    const token = await readOrNull(() => credentialStore.get(SessionKeys.token), 'token');
+    const token = await storedToken();
     const user = await readOrNull(() => keyValueStore.getItem(SessionKeys.user), 'user');
     const zambits = await readOrNull(() => keyValueStore.getItem(SessionKeys.zambits), 'zambits');
     const change: Partial<Session> = {};
@@ -162,13 +168,8 @@ export function createSessionStore(): SessionStore {
   }
 
   async function removeStoredSession() {
-    const pushToken = await readOrNull(
-      () => keyValueStore.getItem(SessionKeys.firebaseToken),
-      SessionKeys.firebaseToken,
-    );
-    pushMessaging
-      .unsubscribeFromTopic(GENERAL_TOPIC)
-      .catch(() => console.warn('Session: could not leave the push topic'));
+    const pushToken = await storedPushToken();
+    leaveGeneralTopic('Session');
     if (pushToken) {
       ApiClient.unsubscribeUserToPush(session.token ?? '', {
         token: pushToken,

@@ -2,7 +2,6 @@ import { Platform } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { platformName } from '@/api/platformName';
-import { credentialStore } from '@/platform/credentialStore/credentialStore';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
 import { localNotifications } from '@/platform/localNotifications/localNotifications';
 import type { ReceivedNotification } from '@/platform/localNotifications/types';
@@ -10,12 +9,12 @@ import { pushMessaging } from '@/platform/pushMessaging/pushMessaging';
 import type { PushMessage } from '@/platform/pushMessaging/types';
 import { systemAlert } from '@/platform/systemAlert/systemAlert';
 
-import { readOrNull, SessionKeys } from '@/session/sessionStore';
+import { readOrNull, SessionKeys, storedToken } from '@/session/sessionStore';
+import { joinGeneralTopic } from './generalTopic';
+import { readNotificationSwitch, writeNotificationSwitch } from './notificationSwitch';
 import { openTappedNotification } from './openNotification';
-import { GENERAL_TOPIC, pushFlags } from './pushFlags';
+import { pushFlags } from './pushFlags';
 import { ACCENT_COLOR, NOTIFICATION_CHANNEL, scheduleDailyReminder } from './reminders';
-
-export { GENERAL_TOPIC } from './pushFlags';
 
 /** Shows a backend notice: only one with a non-empty `data` that has a title. */
 function showNotice(data: Readonly<Record<string, string>> | undefined): void {
@@ -33,23 +32,12 @@ function handleNotification(notification: ReceivedNotification): void {
   }
 }
 
-/** Only a stored JSON false turns notifications off here; absent or unreadable counts as on. */
-function isTurnedOff(preference: string | null): boolean {
-  if (preference === null) return false;
-  try {
-    return JSON.parse(preference) === false;
-  } catch {
-    return false;
-  }
-}
-
 function subscribeWithBackend(sessionToken: string, pushToken: string): void {
   ApiClient.subscribeUserToPush(
     sessionToken,
     { token: pushToken, os: platformName() },
     () => {
-      keyValueStore
-        .setItem(SessionKeys.isFBNotificationOn, JSON.stringify(true))
+      writeNotificationSwitch(true)
         .catch(() => console.warn('Push: the notification status was not saved'))
         .finally(() => {
           pushFlags.neverRequestPushPermissions = false;
@@ -68,15 +56,11 @@ function subscribeWithBackend(sessionToken: string, pushToken: string): void {
  */
 export async function registerDevice(): Promise<void> {
   const preference = await readOrNull(
-    () => keyValueStore.getItem(SessionKeys.isFBNotificationOn),
+    readNotificationSwitch,
     SessionKeys.isFBNotificationOn,
     'Push',
   );
-  const sessionToken = await readOrNull(
-    () => credentialStore.get(SessionKeys.token),
-    SessionKeys.token,
-    'Push',
-  );
+  const sessionToken = await storedToken('Push');
 
   let pushToken: string | null;
   try {
@@ -98,11 +82,10 @@ export async function registerDevice(): Promise<void> {
     console.warn('Push: the push token was not saved');
   }
 
-  if (!sessionToken || isTurnedOff(preference)) return;
+  // Only a stored false turns notifications off here; absent or unreadable counts as on.
+  if (!sessionToken || preference === false) return;
 
-  pushMessaging
-    .subscribeToTopic(GENERAL_TOPIC)
-    .catch(() => console.warn(`Push: could not join the topic "${GENERAL_TOPIC}"`));
+  joinGeneralTopic('Push');
   subscribeWithBackend(sessionToken, pushToken);
   try {
     await scheduleDailyReminder('registration', new Date());
