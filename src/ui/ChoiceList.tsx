@@ -35,8 +35,6 @@ type SharedProps<V> = {
   onChoose: (entry: ChoiceEntry<V>) => void;
   /** Run by a touch outside the list, the Android back button and Escape in a browser. */
   onClose: () => void;
-  /** Default: "list" for the centred list, "menu" for the drop-down. */
-  listRole?: 'list' | 'menu';
   entryRole?: 'menuitem' | 'button';
   /**
    * The chosen entry is told with `aria-selected`, which browsers hear too; otherwise only the
@@ -70,7 +68,7 @@ export type ChoiceListProps<V> = SharedProps<V> &
 
 /** A modal list of choices: centred in the dialog box, or dropped down from an anchor. */
 export function ChoiceList<V>(props: ChoiceListProps<V>) {
-  const { visible, onClose, backdropTestID } = props;
+  const { visible, onClose, testID, backdropTestID } = props;
 
   if (props.anchor === undefined) {
     const { label, listStyle } = props;
@@ -82,7 +80,7 @@ export function ChoiceList<V>(props: ChoiceListProps<V>) {
         backdropTestID={backdropTestID}
         boxStyle={StyleSheet.flatten([centred.box, listStyle])}
       >
-        <View style={centred.list} {...listSemantics(props, 'list')}>
+        <View style={centred.list} role="list" testID={testID}>
           {/* A handful of choices: a plain scroll view, no virtualised list. */}
           <ScrollView>
             <Entries {...props} look={props.plainRows ? plain : centred} />
@@ -103,17 +101,14 @@ export function ChoiceList<V>(props: ChoiceListProps<V>) {
             anchor ? { position: 'absolute', ...anchor } : dropDown.centred,
             listStyle,
           ]}
-          {...listSemantics(props, 'menu')}
+          role="menu"
+          testID={testID}
         >
           <Entries {...props} look={dropDown} />
         </View>
       </Pressable>
     </Modal>
   );
-}
-
-function listSemantics<V>({ listRole, testID }: SharedProps<V>, fallback: 'list' | 'menu') {
-  return { role: listRole ?? fallback, testID };
 }
 
 type Look = {
