@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/assets/images/images';
 import { type ChoiceAnchor, ChoiceList } from '@/ui/ChoiceList';
@@ -26,15 +26,16 @@ export function PeriodPicker({ filter, updateFilter }: PeriodPickerProps) {
   const [anchor, setAnchor] = useState<ChoiceAnchor | null>(null);
   const [open, setOpen] = useState(false);
   const box = useRef<View>(null);
-  const { width: windowWidth } = useWindowDimensions();
   const shown = PERIODS.find((period) => period.value === filter) ?? PERIODS[0]!;
 
   const openList = () => {
     setOpen(true);
     // The list drops down under the box, right edges lined up, once its place is known.
     box.current?.measureInWindow((x, y, width, height) => {
-      const right = Math.min(windowWidth - (x + width), windowWidth - LEFT_MARGIN - LIST_WIDTH);
-      setAnchor({ top: y + height + spacing.xs, right });
+      setAnchor({
+        top: y + height + spacing.xs,
+        left: Math.max(LEFT_MARGIN, x + width - LIST_WIDTH),
+      });
     });
   };
 

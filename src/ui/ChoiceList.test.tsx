@@ -1,15 +1,22 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
-import { type ChoiceEntry, ChoiceList, type ChoiceListProps } from './ChoiceList';
+import {
+  type ChoiceAnchor,
+  type ChoiceEntry,
+  ChoiceList,
+  type ChoiceListProps,
+} from './ChoiceList';
 
-const ENTRIES: ChoiceEntry<string>[] = [
-  { key: 'a', label: 'Alpha', value: 'a', testID: 'entry-a' },
-  { key: 'b', label: 'Bêta', value: 'b', testID: 'entry-b' },
-  { key: 'c', label: 'Gamma', value: 'c', testID: 'entry-c' },
-];
+// Keys apart from values: the selection goes by value.
+const ENTRIES: ChoiceEntry<string>[] = ['a', 'b', 'c'].map((value, index) => ({
+  key: `key-${index}`,
+  label: ['Alpha', 'Bêta', 'Gamma'][index]!,
+  value,
+  testID: `entry-${value}`,
+}));
 
-type Placement = { label: string } | { anchor: { top: number; right: number } | null };
+type Placement = { label: string } | { anchor: ChoiceAnchor | null };
 
 function draw(placement: Placement, props: Partial<ChoiceListProps<string>> = {}) {
   const calls: string[] = [];
@@ -18,7 +25,7 @@ function draw(placement: Placement, props: Partial<ChoiceListProps<string>> = {}
       visible
       entries={ENTRIES}
       selected="b"
-      onChoose={(entry) => calls.push(`choose ${entry.key}`)}
+      onChoose={(entry) => calls.push(`choose ${entry.value} (${entry.key})`)}
       onClose={() => calls.push('close')}
       testID="choices"
       {...(props as object)}
@@ -37,7 +44,7 @@ describe.each<[string, Placement]>([
   test('a pick closes the list, then hands over the entry', () => {
     const calls = draw(placement);
     fireEvent.press(screen.getByText('Gamma'));
-    expect(calls).toEqual(['close', 'choose c']);
+    expect(calls).toEqual(['close', 'choose c (key-2)']);
   });
 
   test('Back (Escape in a browser) closes without a choice', () => {
@@ -58,11 +65,11 @@ describe.each<[string, Placement]>([
   });
 });
 
-test.each<[string, Placement, Partial<ChoiceListProps<string>>, string, string]>([
-  ['centred', { label: 'Lettres' }, {}, 'list', 'menuitem'],
-  ['centred, of buttons', { label: 'Lettres' }, { entryRole: 'button' }, 'list', 'button'],
-  ['dropped down', { anchor: null }, {}, 'menu', 'menuitem'],
-])('%s: a %s of %s entries', (_name, placement, props, listRole, entryRole) => {
+test.each<[string, string, string, Placement, Partial<ChoiceListProps<string>>]>([
+  ['centred', 'list', 'menuitem', { label: 'Lettres' }, {}],
+  ['centred', 'list', 'button', { label: 'Lettres' }, { entryRole: 'button' }],
+  ['dropped down', 'menu', 'menuitem', { anchor: null }, {}],
+])('%s: a %s of %s entries', (_name, listRole, entryRole, placement, props) => {
   draw(placement, props);
   expect(screen.getByTestId('choices')).toHaveProp('role', listRole);
   expect(screen.getAllByRole(entryRole as 'button')).toHaveLength(3);
@@ -73,10 +80,14 @@ test('the centred list is a dialog named by its label', () => {
   expect(screen.getByLabelText('Lettres')).toContainElement(screen.getByTestId('choices'));
 });
 
-test.each([
+test.each<[ChoiceAnchor | null, object]>([
   [
     { top: 120, right: 12 },
     { position: 'absolute', top: 120, right: 12 },
+  ],
+  [
+    { top: 40, left: 8 },
+    { position: 'absolute', top: 40, left: 8 },
   ],
   // Until the opener's place is known.
   [null, { alignSelf: 'center', marginTop: '50%' }],

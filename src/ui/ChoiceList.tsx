@@ -23,8 +23,11 @@ export type ChoiceEntry<V> = {
   testID?: string;
 };
 
-/** Where a drop-down hangs, in window coordinates: its top, and its right edge's distance from the right. */
-export type ChoiceAnchor = { top: number; right: number };
+/**
+ * Where a drop-down hangs, in window coordinates: its top, and its left edge or how far its right
+ * edge stands from the window's right.
+ */
+export type ChoiceAnchor = { top: number } & ({ left: number } | { right: number });
 
 type SharedProps<V> = {
   visible: boolean;
@@ -59,7 +62,7 @@ export type ChoiceListProps<V> = SharedProps<V> &
         anchor?: never;
       }
     | {
-        /** A drop-down under what opened it; `null` until that place is known: centred meanwhile. */
+        /** A drop-down under what opened it; `null` while that place is unknown: centred then. */
         anchor: ChoiceAnchor | null;
         label?: never;
         plainRows?: never;
