@@ -1,16 +1,8 @@
 import { useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/ui/theme';
+import { type ChoiceEntry, ChoiceList } from '@/ui/ChoiceList';
+import { palette } from '@/ui/theme';
 import { images } from '@/assets/images/images';
 
 import type { Choice } from './ChoiceTables';
@@ -37,8 +29,6 @@ export type DropdownFieldProps = {
   testID?: string;
 };
 
-type Entry = { label: string; value: string | undefined };
-
 /** A field that looks like a text field and opens its table as a modal list. */
 export function DropdownField({
   items,
@@ -53,16 +43,17 @@ export function DropdownField({
   const [open, setOpen] = useState(false);
   const error = errorText ? errorText : undefined;
   const label = dropdownFaceLabel(items, defaultValue, placeholderLabel);
-  const entries: Entry[] = [
+  const entries: ChoiceEntry<string | undefined>[] = [
     ...(placeholderLabel === undefined ? [] : [{ label: placeholderLabel, value: undefined }]),
     ...items,
-  ];
-  const chosen = items.some((item) => item.value === defaultValue) ? defaultValue : undefined;
-
-  const pick = (entry: Entry) => {
-    setOpen(false);
-    onChangeText(entry.value);
-  };
+  ].map((entry) => ({
+    key: entry.value ?? '',
+    label: entry.label,
+    value: entry.value,
+    muted: entry.value === undefined,
+    testID: `${testID}-option-${entry.value ?? 'none'}`,
+  }));
+  const chosen = items.find((item) => item.value === defaultValue)?.value;
 
   return (
     <View style={styles.container}>
@@ -98,49 +89,17 @@ export function DropdownField({
           {error}
         </Text>
       )}
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <View style={styles.screen}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setOpen(false)}
-            accessible={false}
-            focusable={false}
-            testID={`${testID}-backdrop`}
-          />
-          <View style={styles.list} role="list" aria-modal testID={`${testID}-list`}>
-            {/* A handful of choices: a plain scroll view, no virtualised list. */}
-            <ScrollView>
-              {entries.map((entry, index) => {
-                const selected = entry.value === chosen;
-                return (
-                  <Pressable
-                    key={entry.value ?? ''}
-                    testID={`${testID}-option-${entry.value ?? 'none'}`}
-                    role="menuitem"
-                    aria-selected={selected}
-                    onPress={() => pick(entry)}
-                    style={({ pressed }) => [
-                      styles.entry,
-                      index > 0 && styles.entrySeparator,
-                      pressed && styles.pressedEntry,
-                    ]}
-                  >
-                    <Text
-                      style={[
-                        styles.entryLabel,
-                        entry.value === undefined && styles.emptyEntryLabel,
-                        selected && styles.selectedEntryLabel,
-                      ]}
-                    >
-                      {entry.label}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          </View>
-        </View>
-      </Modal>
+      <ChoiceList
+        visible={open}
+        label={placeholderLabel || label}
+        entries={entries}
+        selected={chosen}
+        onChoose={(entry) => onChangeText(entry.value)}
+        onClose={() => setOpen(false)}
+        selectedInBrowser
+        testID={`${testID}-list`}
+        backdropTestID={`${testID}-backdrop`}
+      />
     </View>
   );
 }
@@ -150,46 +109,9 @@ const styles = StyleSheet.create({
   triangle: fieldStyles.rightIcon,
   label: {
     ...fieldStyles.label,
-    color: 'black',
+    color: palette.black,
   },
   lockedLabel: {
-    color: 'rgba(0,0,0,0.4)',
-  },
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
-  list: {
-    width: '100%',
-    maxWidth: 400,
-    maxHeight: '70%',
-    paddingVertical: 6,
-    borderRadius: 10,
-    backgroundColor: 'white',
-  },
-  entry: {
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-  },
-  entrySeparator: {
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dddddd',
-  },
-  pressedEntry: {
-    backgroundColor: '#f6f6f6',
-  },
-  entryLabel: {
-    fontSize: 16,
-    color: 'black',
-  },
-  emptyEntryLabel: {
-    color: '#666666',
-  },
-  selectedEntryLabel: {
-    color: Colors.orange,
-    fontWeight: 'bold',
+    color: palette.placeholder,
   },
 });

@@ -1,14 +1,17 @@
 import { useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ZambitsBalance } from '@/api/records';
 import { images } from '@/assets/images/images';
+import { ChoiceList } from '@/ui/ChoiceList';
+import { spacing } from '@/ui/theme';
 
 import { pickerEntries, selectedEntry } from './pointsEntries';
 
-// The list opens just under the header bar.
+// The list opens just under the header bar, near the screen's right edge.
 const LIST_TOP = 60;
+const LIST_RIGHT = spacing.md;
 
 export type PointsPickerProps = {
   balance: ZambitsBalance;
@@ -36,30 +39,17 @@ export function PointsPicker({ balance, color }: PointsPickerProps) {
         <Text style={[styles.label, { color }]}>{shown.label}</Text>
         <Image source={images.icn_show_list} style={[styles.arrow, { tintColor: color }]} />
       </Pressable>
-      <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
-        <Pressable
-          style={[styles.backdrop, { paddingTop: insets.top + LIST_TOP }]}
-          onPress={() => setOpen(false)}
-          testID="points-picker-backdrop"
-        >
-          <View style={styles.list} accessibilityRole="menu" testID="points-picker-list">
-            {entries.map((entry) => (
-              <Pressable
-                key={entry.key}
-                style={[styles.item, entry.value === shown.value && styles.itemSelected]}
-                onPress={() => {
-                  setSelection({ value: entry.value, key: entry.key });
-                  setOpen(false);
-                }}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected: entry.value === shown.value }}
-              >
-                <Text style={styles.itemText}>{entry.label}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-      </Modal>
+      <ChoiceList
+        visible={open}
+        anchor={{ top: insets.top + LIST_TOP, right: LIST_RIGHT }}
+        entries={entries}
+        selected={shown.value}
+        onChoose={({ value, key }) => setSelection({ value, key })}
+        onClose={() => setOpen(false)}
+        listStyle={styles.list}
+        testID="points-picker-list"
+        backdropTestID="points-picker-backdrop"
+      />
     </>
   );
 }
@@ -68,24 +58,5 @@ const styles = StyleSheet.create({
   closed: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingLeft: 4 },
   label: { fontSize: 14, fontWeight: '600' },
   arrow: { width: 14, height: 14, marginLeft: 6 },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.3)',
-    alignItems: 'flex-end',
-    paddingRight: 12,
-  },
-  list: {
-    backgroundColor: 'white',
-    borderRadius: 8,
-    paddingVertical: 4,
-    minWidth: 200,
-    elevation: 6,
-    shadowColor: 'black',
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  item: { paddingVertical: 12, paddingHorizontal: 16 },
-  itemSelected: { backgroundColor: '#FDEBDD' },
-  itemText: { fontSize: 15, color: '#222' },
+  list: { minWidth: 200 },
 });

@@ -1,16 +1,18 @@
 import { useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { languages } from '@/account/ChoiceTables';
 import { images } from '@/assets/images/images';
+import { ChoiceList } from '@/ui/ChoiceList';
+import { palette } from '@/ui/theme';
 
 import { SettingsRow } from './SettingsRow';
 
 /** The question languages, in the order the selector offers them. */
 const LANGUAGES = [
-  { label: 'Français', value: languages.french },
-  { label: 'عربية', value: languages.arabic },
-] as const;
+  { key: languages.french, label: 'Français', value: languages.french },
+  { key: languages.arabic, label: 'عربية', value: languages.arabic },
+].map((language) => ({ ...language, testID: `language-${language.value}` }));
 
 function languageLabel(value: string): string {
   return LANGUAGES.find((language) => language.value === value)?.label ?? value;
@@ -25,7 +27,6 @@ export function LanguageSelector({
   onChoose: (value: string) => void;
 }) {
   const [open, setOpen] = useState(false);
-  const close = () => setOpen(false);
 
   return (
     <>
@@ -38,49 +39,31 @@ export function LanguageSelector({
         onClicked={() => setOpen(true)}
         testID="settings-language"
       />
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
-        <View style={styles.screen}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={close}
-            accessible={false}
-            focusable={false}
-          />
-          <View style={styles.list} role="list">
-            {LANGUAGES.map((language) => (
-              <Pressable
-                key={language.value}
-                style={styles.item}
-                accessibilityRole="button"
-                accessibilityState={{ selected: language.value === value }}
-                onPress={() => {
-                  close();
-                  onChoose(language.value);
-                }}
-                testID={`language-${language.value}`}
-              >
-                <Text style={[styles.label, language.value === value && styles.current]}>
-                  {language.label}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </Modal>
+      <ChoiceList
+        visible={open}
+        label="Langue"
+        entries={LANGUAGES}
+        selected={value}
+        onChoose={(language) => onChoose(language.value)}
+        onClose={() => setOpen(false)}
+        entryRole="button"
+        plainRows
+        listStyle={styles.list}
+        labelStyle={styles.label}
+      />
     </>
   );
 }
 
 const styles = StyleSheet.create({
   arrow: { width: 14, height: 14 },
-  screen: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: 40,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+  // Narrower than the other dialogs: 40 from the screen's sides, whatever its width.
+  list: {
+    alignSelf: 'stretch',
+    width: 'auto',
+    maxWidth: '100%',
+    marginHorizontal: 16,
+    borderRadius: 6,
   },
-  list: { borderRadius: 6, backgroundColor: 'white', paddingVertical: 6 },
-  item: { paddingVertical: 14, paddingHorizontal: 20 },
-  label: { fontSize: 17, color: '#333333' },
-  current: { color: '#f37b20', fontWeight: 'bold' },
+  label: { fontSize: 17, color: palette.text },
 });
