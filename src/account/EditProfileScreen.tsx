@@ -16,6 +16,7 @@ import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { MessageDialog } from '@/ui/MessageDialog';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBlockBack } from '@/ui/useBlockBack';
+import { Colors, palette } from '@/ui/theme';
 
 import { BirthdayField } from './BirthdayField';
 import { ageRange, gender } from './ChoiceTables';
@@ -237,7 +238,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
   },
   scroll: {
     paddingBottom: 150,
@@ -245,7 +246,7 @@ const styles = StyleSheet.create({
   onceBlock: {
     paddingHorizontal: 20,
     paddingVertical: 10,
-    backgroundColor: 'rgb(219,219,219)',
+    backgroundColor: palette.panel,
   },
   infoLine: {
     flexDirection: 'row',
@@ -260,7 +261,7 @@ const styles = StyleSheet.create({
   infoText: {
     flex: 1,
     fontSize: 13,
-    color: 'black',
+    color: palette.black,
   },
   bold: {
     fontWeight: 'bold',
@@ -277,6 +278,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
     textAlign: 'center',
     fontSize: 14,
-    color: '#f37b20',
+    color: Colors.orange,
   },
 });

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
-import { Colors } from '@/ui/theme';
+import { Colors, palette, rgbOf } from '@/ui/theme';
 import type { MainStackParamList } from '@/session/routes';
 import { settings } from '@/session/settings';
 import { useSession } from '@/session/UserContext';
@@ -25,8 +25,6 @@ export const CAPTURE_DELAY_MS = 500;
 export const SHARE_TITLE = 'Kivano';
 export const SHARE_MESSAGE_PREFIX =
   "Vous pouvez télécharger l'application à partir du lien suivant : ";
-
-const RESULT_GREY = 'rgb(246, 246, 246)';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Recap'>;
 
@@ -269,7 +267,7 @@ export function RecapScreen({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
   },
   content: {
     flexGrow: 1,
@@ -283,7 +281,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
   },
   resultCaptured: {
-    backgroundColor: RESULT_GREY,
+    backgroundColor: rgbOf(palette.field),
   },
   emoji: {
     alignSelf: 'center',
@@ -296,7 +294,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 20,
     fontWeight: 'bold',
-    color: 'black',
+    color: palette.black,
   },
   row: {
     flexDirection: 'row',
@@ -311,12 +309,12 @@ const styles = StyleSheet.create({
   rowLabel: {
     flex: 1,
     fontSize: 16,
-    color: '#333333',
+    color: palette.text,
   },
   rowValue: {
     fontSize: 28,
     fontWeight: 'bold',
-    color: 'black',
+    color: palette.black,
   },
   scoreBox: {
     marginTop: 12,
@@ -324,11 +322,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 12,
     alignItems: 'center',
-    backgroundColor: RESULT_GREY,
+    backgroundColor: rgbOf(palette.field),
   },
   headline: {
     fontSize: 16,
-    color: '#333333',
+    color: palette.text,
   },
   scoreRow: {
     flexDirection: 'row',
@@ -348,7 +346,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: 'bold',
     textAlign: 'center',
-    color: 'black',
+    color: palette.black,
   },
   logoRow: {
     flexDirection: 'row',
@@ -369,7 +367,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     textAlign: 'center',
     fontSize: 16,
-    color: '#333333',
+    color: palette.text,
   },
   bold: {
     fontWeight: 'bold',

@@ -73,8 +73,6 @@ export const palette = {
 // The button and splash gradient, left to right on buttons, top to bottom on the splash screen.
 export const gradient = [palette.amber, palette.deepOrange] as const;
 
-export const facebookGradient = [palette.facebookBlue, palette.facebookDeepBlue] as const;
-
 // The same orange in lower case, as the notification options have always carried it.
 export const accentColor = Colors.orange.toLowerCase();
 
