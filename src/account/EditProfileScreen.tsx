@@ -16,7 +16,7 @@ import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { MessageDialog } from '@/ui/MessageDialog';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBlockBack } from '@/ui/useBlockBack';
-import { Colors, palette } from '@/ui/theme';
+import { Colors, palette, spacing } from '@/ui/theme';
 
 import { BirthdayField } from './BirthdayField';
 import { ageRange, gender } from './ChoiceTables';
@@ -244,7 +244,7 @@ const styles = StyleSheet.create({
     paddingBottom: 150,
   },
   onceBlock: {
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     paddingVertical: 10,
     backgroundColor: palette.panel,
   },
@@ -267,7 +267,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   fields: {
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     paddingTop: 10,
   },
   gift: {

@@ -14,7 +14,7 @@ import {
 import { ApiClient } from '@/api/ApiClient';
 import type { ApiError } from '@/api/ApiError';
 import type { LoginReply, NewSocialData, User } from '@/api/records';
-import { Colors, palette } from '@/ui/theme';
+import { Colors, fontSizes, palette } from '@/ui/theme';
 import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
@@ -269,7 +269,7 @@ const styles = StyleSheet.create({
   },
   forgottenText: {
     color: palette.black,
-    fontSize: 14,
+    fontSize: fontSizes.text,
     textDecorationLine: 'underline',
   },
   divider: {
@@ -287,12 +287,12 @@ const styles = StyleSheet.create({
   },
   dividerText: {
     marginHorizontal: 12,
-    fontSize: 14,
+    fontSize: fontSizes.text,
     color: palette.black,
   },
   signUpLine: {
     textAlign: 'center',
-    fontSize: 14,
+    fontSize: fontSizes.text,
     color: palette.black,
     marginVertical: 10,
   },

@@ -12,7 +12,7 @@ import { GradientButton } from '@/ui/GradientButton';
 import { LiveRegion } from '@/ui/LiveRegion';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useLeaveConfirmation } from '@/ui/useLeaveConfirmation';
-import { Colors, palette } from '@/ui/theme';
+import { Colors, palette, spacing } from '@/ui/theme';
 
 import { AnswerRow } from './AnswerRow';
 import { Countdown } from './Countdown';
@@ -275,7 +275,7 @@ const styles = StyleSheet.create({
   // Sized explicitly: on the web a picture without a size keeps its own width.
   background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   main: { flex: 1 },
-  question: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 24, paddingBottom: 16 },
+  question: { flexGrow: 1, paddingHorizontal: spacing.xl, paddingTop: 24, paddingBottom: 16 },
   title: {
     color: Colors.orange,
     fontSize: 18,
@@ -295,7 +295,7 @@ const styles = StyleSheet.create({
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     paddingBottom: 12,
   },
   seconds: {

@@ -4,7 +4,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import type { PlayedRounds, Round, User, ZambitsBalance } from '@/api/records';
-import { Colors, palette } from '@/ui/theme';
+import { Colors, fontSizes, palette } from '@/ui/theme';
 import type { MainStackParamList } from '@/session/routes';
 import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
@@ -207,6 +207,11 @@ const styles = StyleSheet.create({
   bandTotal: { flexDirection: 'row', alignItems: 'center' },
   bandValue: { color: palette.white, fontSize: 18, fontWeight: 'bold', marginRight: 6 },
   bandCoin: { width: 24, height: 24 },
-  listHeading: { textAlign: 'center', fontSize: 15, color: palette.textSoft, marginVertical: 16 },
+  listHeading: {
+    textAlign: 'center',
+    fontSize: fontSizes.body,
+    color: palette.textSoft,
+    marginVertical: 16,
+  },
   listContent: { paddingBottom: 24 },
 });

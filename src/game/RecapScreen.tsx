@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
-import { Colors, palette, rgbOf } from '@/ui/theme';
+import { Colors, fontSizes, palette, rgbOf } from '@/ui/theme';
 import type { MainStackParamList } from '@/session/routes';
 import { settings } from '@/session/settings';
 import { useSession } from '@/session/UserContext';
@@ -280,6 +280,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 16,
   },
+  // The recap's greys have always been written in rgb notation.
   resultCaptured: {
     backgroundColor: rgbOf(palette.field),
   },
@@ -308,7 +309,7 @@ const styles = StyleSheet.create({
   },
   rowLabel: {
     flex: 1,
-    fontSize: 16,
+    fontSize: fontSizes.large,
     color: palette.text,
   },
   rowValue: {
@@ -325,7 +326,7 @@ const styles = StyleSheet.create({
     backgroundColor: rgbOf(palette.field),
   },
   headline: {
-    fontSize: 16,
+    fontSize: fontSizes.large,
     color: palette.text,
   },
   scoreRow: {
@@ -343,7 +344,7 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   sentence: {
-    fontSize: 16,
+    fontSize: fontSizes.large,
     fontWeight: 'bold',
     textAlign: 'center',
     color: palette.black,
@@ -366,7 +367,7 @@ const styles = StyleSheet.create({
   invitation: {
     marginTop: 20,
     textAlign: 'center',
-    fontSize: 16,
+    fontSize: fontSizes.large,
     color: palette.text,
   },
   bold: {

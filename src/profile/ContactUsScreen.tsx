@@ -20,7 +20,7 @@ import { GradientButton } from '@/ui/GradientButton';
 import { IconBackground } from '@/ui/IconBackground';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBlockBack } from '@/ui/useBlockBack';
-import { Colors, palette } from '@/ui/theme';
+import { Colors, palette, spacing } from '@/ui/theme';
 
 import {
   closeLeavesScreen,
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   form: {
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     paddingBottom: 20,
   },
   label: {
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     color: palette.errorRed,
   },
   footer: {
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
   },
   dialogMessage: {
     textAlign: 'center',

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { showsTrailing } from './profileText';
-import { Colors, palette } from '@/ui/theme';
+import { Colors, fontSizes, palette } from '@/ui/theme';
 
 /** A white card with a soft shadow that groups rows one under the other. */
 export function InfoCard({
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   icon: { width: 20, height: 20, marginRight: 12 },
-  title: { flex: 1, fontSize: 15, color: palette.text },
+  title: { flex: 1, fontSize: fontSizes.body, color: palette.text },
   trailing: { color: Colors.orange, fontSize: 22, fontWeight: 'bold' },
   trailingExtra: { fontSize: 12, fontWeight: 'bold' },
 });

@@ -23,7 +23,7 @@ import { IconBackground } from '@/ui/IconBackground';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { MessageDialog } from '@/ui/MessageDialog';
 import { useBlockBack } from '@/ui/useBlockBack';
-import { palette } from '@/ui/theme';
+import { fontSizes, palette } from '@/ui/theme';
 
 import { InfoCard } from './InfoCard';
 import { LanguageSelector } from './LanguageSelector';
@@ -275,7 +275,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   page: { paddingBottom: 32 },
   firstCard: { marginTop: 24 },
-  pushNote: { marginTop: 6, fontSize: 13, color: palette.textMuted },
+  pushNote: { marginTop: 6, fontSize: fontSizes.small, color: palette.textMuted },
   switch: { width: 44, height: 24 },
   rightArrow: { width: 14, height: 14 },
   note: {
@@ -286,9 +286,14 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   noteIcon: { width: 14, height: 14, marginRight: 6 },
-  noteText: { flex: 1, fontSize: 11, color: palette.textMuted },
-  follow: { marginTop: 24, textAlign: 'center', fontSize: 15, color: palette.text },
+  noteText: { flex: 1, fontSize: fontSizes.tiny, color: palette.textMuted },
+  follow: { marginTop: 24, textAlign: 'center', fontSize: fontSizes.body, color: palette.text },
   social: { flexDirection: 'row', justifyContent: 'center', gap: 24, marginTop: 12 },
   socialIcon: { width: 48, height: 48 },
-  version: { marginTop: 28, textAlign: 'center', fontSize: 11, color: palette.textMuted },
+  version: {
+    marginTop: 28,
+    textAlign: 'center',
+    fontSize: fontSizes.tiny,
+    color: palette.textMuted,
+  },
 });

@@ -91,8 +91,12 @@ export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as cons
 export const fontSizes = {
   tiny: 11,
   small: 13,
+  // The running text of the sign-in screen.
+  text: 14,
   body: 15,
   field: 16,
+  // The recap's lines of text.
+  large: 16,
   title: 18,
   heading: 20,
 } as const;
