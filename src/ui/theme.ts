@@ -24,7 +24,7 @@ const colours = {
   textSoft: '#555555',
   textStrong: '#222222',
   // Field and surface greys: the field face, the veil over a locked date field, a locked party
-  // card and its border, list separators, the sign-up-once block.
+  // card and its border, list separators, the profile editor's block of fixed fields.
   field: '#f6f6f6',
   fieldHalf: 'rgba(246,246,246,0.5)',
   surface: '#f7f7f7',
@@ -54,7 +54,6 @@ const colours = {
   errorRed: '#ff4747',
   // Backdrops behind dialogs and overlays, lightest to darkest.
   scrimLight: 'rgba(0,0,0,0.3)',
-  scrim: 'rgba(0,0,0,0.4)',
   scrimDialog: 'rgba(0,0,0,0.5)',
   scrimDark: 'rgba(0,0,0,0.6)',
   scrimNotice: 'rgba(0,0,0,0.85)',
@@ -65,6 +64,8 @@ const colours = {
 
 export const palette = {
   ...colours,
+  // The loading overlay's backdrop: the same 40% black.
+  scrim: colours.lockedText,
   // Earlier names of the same colours.
   avatarRing: colours.panel,
   placeholder: colours.lockedText,
