@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/assets/images/images';
+import { fieldFace } from '@/ui/fieldFace';
+import { palette } from '@/ui/theme';
 
 import { birthdayFaceText } from './choiceFaces';
 import { fieldStyles } from './choiceFieldStyles';
@@ -100,7 +102,7 @@ export function BirthdayField({
 const styles = StyleSheet.create({
   text: {
     ...fieldStyles.label,
-    color: '#666666',
+    color: fieldFace.placeholder,
   },
   calendar: {
     width: '100%',
@@ -109,8 +111,8 @@ const styles = StyleSheet.create({
   veil: {
     ...StyleSheet.absoluteFill,
     // Covers the border too, like the rest of the field.
-    margin: -2,
-    borderRadius: 5,
-    backgroundColor: 'rgba(246,246,246,0.5)',
+    margin: -fieldFace.border,
+    borderRadius: fieldFace.radius,
+    backgroundColor: palette.fieldHalf,
   },
 });

@@ -5,12 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '@/config/settings';
 import { IconBackground } from '@/ui/IconBackground';
 import { ScreenHeader } from '@/ui/ScreenHeader';
+import { palette } from '@/ui/theme';
 
 import { termsPageAddress } from './termsPage';
 import { TermsView } from './TermsView';
 
 const UNAVAILABLE = 'Indisponible';
-const ACCENT = '#f6ac1d';
 
 export type CGUScreenProps = {
   navigation: { goBack(): void };
@@ -35,7 +35,11 @@ export function CGUScreen({ navigation, route }: CGUScreenProps) {
           <View style={styles.body}>
             {isLoading && !unavailable && (
               <View style={styles.centred} testID="terms-loading">
-                <ActivityIndicator size="large" color={ACCENT} accessibilityLabel="Chargement" />
+                <ActivityIndicator
+                  size="large"
+                  color={palette.amber}
+                  accessibilityLabel="Chargement"
+                />
               </View>
             )}
             {unavailable ? (
@@ -84,7 +88,7 @@ const styles = StyleSheet.create({
   error: {
     fontSize: 18,
     fontWeight: 'bold',
-    color: ACCENT,
+    color: palette.amber,
     textAlign: 'center',
   },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { type DatePickerModalProps, DatePickerSheet } from './DatePickerSheet';
+import { Colors, palette } from '@/ui/theme';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
@@ -53,11 +54,11 @@ const inputStyle = {
   height: 46,
   fontSize: 16,
   padding: '0 12px',
-  border: '1px solid #c4c4c4',
+  border: `1px solid ${palette.icon}`,
   borderRadius: 5,
   fontFamily: 'inherit',
-  color: 'black',
-  backgroundColor: '#f6f6f6',
-  outlineColor: '#f37b20',
-  accentColor: '#f37b20',
+  color: palette.black,
+  backgroundColor: palette.field,
+  outlineColor: Colors.orange,
+  accentColor: Colors.orange,
 } as const;

@@ -15,6 +15,7 @@ import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { MessageDialog } from '@/ui/MessageDialog';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBlockBack } from '@/ui/useBlockBack';
+import { Colors, palette, spacing } from '@/ui/theme';
 
 import { BirthdayField } from './BirthdayField';
 import { ageRange, gender } from './ChoiceTables';
@@ -232,15 +233,15 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
   },
   scroll: {
     paddingBottom: 150,
   },
   onceBlock: {
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     paddingVertical: 10,
-    backgroundColor: 'rgb(219,219,219)',
+    backgroundColor: palette.panel,
   },
   infoLine: {
     flexDirection: 'row',
@@ -255,13 +256,13 @@ const styles = StyleSheet.create({
   infoText: {
     flex: 1,
     fontSize: 13,
-    color: 'black',
+    color: palette.black,
   },
   bold: {
     fontWeight: 'bold',
   },
   fields: {
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     paddingTop: 10,
   },
   gift: {
@@ -272,6 +273,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
     textAlign: 'center',
     fontSize: 14,
-    color: '#f37b20',
+    color: Colors.orange,
   },
 });

@@ -14,7 +14,7 @@ import {
 import { ApiClient } from '@/api/ApiClient';
 import type { ApiError } from '@/api/ApiError';
 import type { LoginReply, NewSocialData, User } from '@/api/records';
-import { Colors } from '@/ui/theme';
+import { Colors, fontSizes, palette } from '@/ui/theme';
 import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
@@ -214,8 +214,8 @@ export function LoginScreen() {
               </View>
               <GradientButton
                 title="Connexion facebook"
-                start="#5e8ed7"
-                end="#4276c2"
+                start={palette.facebookBlue}
+                end={palette.facebookDeepBlue}
                 sourceIcon={images.icn_facebook_login}
                 onPress={() => void loginWithFacebook()}
                 testID="login-facebook"
@@ -250,7 +250,7 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
   },
   content: {
     flexGrow: 1,
@@ -268,8 +268,8 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
   },
   forgottenText: {
-    color: 'black',
-    fontSize: 14,
+    color: palette.black,
+    fontSize: fontSizes.text,
     textDecorationLine: 'underline',
   },
   divider: {
@@ -287,13 +287,13 @@ const styles = StyleSheet.create({
   },
   dividerText: {
     marginHorizontal: 12,
-    fontSize: 14,
-    color: 'black',
+    fontSize: fontSizes.text,
+    color: palette.black,
   },
   signUpLine: {
     textAlign: 'center',
-    fontSize: 14,
-    color: 'black',
+    fontSize: fontSizes.text,
+    color: palette.black,
     marginVertical: 10,
   },
   smallSignUpLine: {

@@ -12,6 +12,7 @@ import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { MessageDialog } from '@/ui/MessageDialog';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBlockBack } from '@/ui/useBlockBack';
+import { palette } from '@/ui/theme';
 
 import { resetFailureMessage } from './resetFailureMessage';
 import { type FormErrors, validateResetPassword } from './Validations';
@@ -94,7 +95,7 @@ export function ResetPasswordScreen() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
   },
   content: {
     paddingHorizontal: 30,
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
   text: {
     fontSize: 15,
     lineHeight: 21,
-    color: 'black',
+    color: palette.black,
     marginBottom: 15,
   },
 });

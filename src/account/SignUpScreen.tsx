@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiClient } from '@/api/ApiClient';
 import { type LoginReply, signUpArgs } from '@/api/records';
 import { Parser } from '@/api/Parser';
-import { Colors } from '@/ui/theme';
+import { Colors, palette } from '@/ui/theme';
 import { settings } from '@/config/settings';
 import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
@@ -380,7 +380,7 @@ const RING = 5;
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
   },
   content: {
     paddingHorizontal: 30,
@@ -403,7 +403,7 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: 8,
     fontSize: 12,
-    color: '#666666',
+    color: palette.textMuted,
   },
   surprise: {
     fontSize: 14,
@@ -424,7 +424,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.orange,
   },
   photoBandText: {
-    color: 'white',
+    color: palette.white,
     fontSize: 13,
     fontWeight: 'bold',
   },
@@ -436,7 +436,7 @@ const styles = StyleSheet.create({
     borderRadius: CIRCLE / 2,
     borderWidth: RING,
     borderColor: Colors.orange,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -463,7 +463,7 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: 10,
     fontSize: 13,
-    color: 'black',
+    color: palette.black,
   },
   termsLink: {
     color: Colors.orange,

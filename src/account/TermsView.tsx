@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { TermsViewProps } from './termsPage';
+import { palette } from '@/ui/theme';
 
 const HTTPS_ONLY = ['https://*'];
 
@@ -35,6 +36,6 @@ const styles = StyleSheet.create({
   // See-through, so the backdrop and the busy indicator show where the page draws nothing.
   page: {
     flex: 1,
-    backgroundColor: 'transparent',
+    backgroundColor: palette.transparent,
   },
 });

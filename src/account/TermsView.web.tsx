@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 
 import { TERMS_LOAD_TIMEOUT_MS, type TermsViewProps } from './termsPage';
+import { palette } from '@/ui/theme';
 
 /**
  * The terms page in a sandboxed frame: scripts may run, but in an opaque origin (no
@@ -76,5 +77,5 @@ const frameStyle = {
   width: '100%',
   height: '100%',
   border: 'none',
-  backgroundColor: 'transparent',
+  backgroundColor: palette.transparent,
 } as const;

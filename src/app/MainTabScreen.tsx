@@ -31,6 +31,7 @@ import type {
   MainTabParamList,
   TabName,
 } from '@/session/routes';
+import { palette } from '@/ui/theme';
 import { TAB_LABELS } from './screenTitles';
 import { ScreenStatusBar } from './ScreenStatusBar';
 
@@ -153,7 +154,7 @@ export function MainTabScreen() {
 }
 
 const styles = StyleSheet.create({
-  tabBar: { backgroundColor: 'black', borderTopColor: 'black' },
+  tabBar: { backgroundColor: palette.black, borderTopColor: palette.black },
   tabIcon: { width: 28, height: 28 },
   scene: { flex: 1 },
   sceneHidden: { display: 'none' },

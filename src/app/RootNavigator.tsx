@@ -14,6 +14,7 @@ import type { RootStackParamList } from '@/session/routes';
 import { DOCUMENT_TITLE } from './screenTitles';
 import { SessionExpiredDialog } from './SessionExpiredDialog';
 import { SessionKeys } from '@/session/sessionStore';
+import { palette } from '@/ui/theme';
 import { MainTabScreen } from './signedInStack';
 import { SignedOutGuard } from './SignedOutGuard';
 import { SplashScreen } from './SplashScreen';
@@ -51,7 +52,7 @@ export function RootNavigator() {
     if (Platform.OS === 'android') return <SplashScreen />;
     return (
       <View style={styles.blank} testID="startup-blank">
-        <LoadingOverlay visible color="black" dimmed={false} />
+        <LoadingOverlay visible color={palette.black} dimmed={false} />
       </View>
     );
   }
@@ -78,5 +79,5 @@ export function RootNavigator() {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: 'white' },
+  blank: { flex: 1, backgroundColor: palette.white },
 });

@@ -5,13 +5,14 @@ import { images } from '@/assets/images/images';
 import { imageRatio } from '@/ui/imageRatio';
 
 import { settings } from '@/config/settings';
+import { gradient, palette } from '@/ui/theme';
 
 /** Shown on Android while the stored session is looked up. */
 export function SplashScreen() {
   const { width } = useWindowDimensions();
   const logoWidth = width * 0.4;
   return (
-    <LinearGradient colors={['#f6ac1d', '#f37121']} style={styles.screen} testID="splash-screen">
+    <LinearGradient colors={gradient} style={styles.screen} testID="splash-screen">
       <Image
         source={images.logo_splashscreen}
         style={{ width: logoWidth, height: logoWidth / imageRatio(images.logo_splashscreen) }}
@@ -26,5 +27,5 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  credit: { position: 'absolute', bottom: 60, fontSize: 18, color: 'white' },
+  credit: { position: 'absolute', bottom: 60, fontSize: 18, color: palette.white },
 });

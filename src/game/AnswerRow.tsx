@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { images } from '@/assets/images/images';
 import { keyPresses } from '@/ui/keyPresses';
+import { Colors, palette } from '@/ui/theme';
 
 import { isArabic } from './quiz';
 
@@ -59,13 +60,13 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 26,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.25)',
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    borderColor: palette.glassBorder,
+    backgroundColor: palette.glass,
   },
   rowRtl: { flexDirection: 'row-reverse' },
-  rowSelected: { borderColor: '#F37B20', backgroundColor: 'rgba(243,123,32,0.15)' },
+  rowSelected: { borderColor: Colors.orange, backgroundColor: palette.orangeTint },
   rowPressed: { opacity: 0.7 },
   marker: { width: 22, height: 22, marginHorizontal: 4 },
-  text: { flex: 1, marginHorizontal: 10, color: 'white', fontSize: 16 },
+  text: { flex: 1, marginHorizontal: 10, color: palette.white, fontSize: 16 },
   textRtl: { writingDirection: 'rtl', textAlign: 'right' },
 });

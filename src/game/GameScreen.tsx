@@ -12,6 +12,7 @@ import { GradientButton } from '@/ui/GradientButton';
 import { LiveRegion } from '@/ui/LiveRegion';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useLeaveConfirmation } from '@/ui/useLeaveConfirmation';
+import { Colors, palette, spacing } from '@/ui/theme';
 
 import { AnswerRow } from './AnswerRow';
 import { Countdown } from './Countdown';
@@ -270,13 +271,13 @@ export function GameScreen({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'black' },
+  screen: { flex: 1, backgroundColor: palette.black },
   // Sized explicitly: on the web a picture without a size keeps its own width.
   background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   main: { flex: 1 },
-  question: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 24, paddingBottom: 16 },
+  question: { flexGrow: 1, paddingHorizontal: spacing.xl, paddingTop: 24, paddingBottom: 16 },
   title: {
-    color: '#F37B20',
+    color: Colors.orange,
     fontSize: 18,
     fontWeight: 'bold',
     textAlign: 'center',
@@ -284,7 +285,7 @@ const styles = StyleSheet.create({
   questionText: {
     marginTop: 18,
     marginBottom: 20,
-    color: 'white',
+    color: palette.white,
     fontSize: 20,
     lineHeight: 28,
     textAlign: 'center',
@@ -294,7 +295,7 @@ const styles = StyleSheet.create({
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     paddingBottom: 12,
   },
   seconds: {
@@ -303,11 +304,11 @@ const styles = StyleSheet.create({
     marginRight: 14,
     borderRadius: 27,
     borderWidth: 2,
-    borderColor: '#F37B20',
+    borderColor: Colors.orange,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  secondsText: { color: 'white', fontSize: 20, fontWeight: 'bold' },
+  secondsText: { color: palette.white, fontSize: 20, fontWeight: 'bold' },
   button: { flex: 1 },
   nextIcon: { width: 24, height: 24, marginLeft: 10 },
 });

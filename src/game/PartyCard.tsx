@@ -1,7 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/ui/theme';
+import { Colors, fontSizes, palette } from '@/ui/theme';
 import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
 
@@ -85,17 +85,22 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 2,
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
   },
   finished: { backgroundColor: Colors.lightGrey, borderColor: Colors.lightGrey },
   open: { borderColor: Colors.orange },
-  locked: { borderColor: '#d0d0d0', backgroundColor: '#f7f7f7' },
-  title: { fontSize: 17, fontWeight: 'bold', color: 'black', textAlign: 'center' },
-  lockedText: { color: '#9a9a9a' },
-  done: { marginTop: 4, fontSize: 15, color: '#555' },
+  locked: { borderColor: palette.border, backgroundColor: palette.surface },
+  title: { fontSize: 17, fontWeight: 'bold', color: palette.black, textAlign: 'center' },
+  lockedText: { color: palette.locked },
+  done: { marginTop: 4, fontSize: fontSizes.body, color: palette.textSoft },
   earnedRow: { marginTop: 8, flexDirection: 'row', alignItems: 'center' },
-  earned: { fontSize: 15, color: 'black' },
-  earnedValue: { marginLeft: 6, fontSize: 15, fontWeight: 'bold', color: Colors.orange },
+  earned: { fontSize: fontSizes.body, color: palette.black },
+  earnedValue: {
+    marginLeft: 6,
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    color: Colors.orange,
+  },
   coin: { width: 20, height: 20, marginLeft: 4 },
   clock: {
     marginTop: 8,

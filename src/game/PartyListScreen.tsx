@@ -4,7 +4,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import type { PlayedRounds, Round, User, ZambitsBalance } from '@/api/records';
-import { Colors } from '@/ui/theme';
+import { Colors, fontSizes, palette } from '@/ui/theme';
 import type { MainStackParamList } from '@/session/routes';
 import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
@@ -191,22 +191,27 @@ export function PartyListScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.white },
   heading: { paddingTop: 22, paddingBottom: 16, paddingHorizontal: 20, alignItems: 'center' },
   gamepad: { position: 'absolute', top: 8, left: 14, width: 36, height: 36 },
-  headingText: { fontSize: 24, fontWeight: 'bold', color: 'black' },
+  headingText: { fontSize: 24, fontWeight: 'bold', color: palette.black },
   band: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: 'black',
+    backgroundColor: palette.black,
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
-  bandText: { color: 'white', fontSize: 16 },
+  bandText: { color: palette.white, fontSize: 16 },
   bandTotal: { flexDirection: 'row', alignItems: 'center' },
-  bandValue: { color: 'white', fontSize: 18, fontWeight: 'bold', marginRight: 6 },
+  bandValue: { color: palette.white, fontSize: 18, fontWeight: 'bold', marginRight: 6 },
   bandCoin: { width: 24, height: 24 },
-  listHeading: { textAlign: 'center', fontSize: 15, color: '#555', marginVertical: 16 },
+  listHeading: {
+    textAlign: 'center',
+    fontSize: fontSizes.body,
+    color: palette.textSoft,
+    marginVertical: 16,
+  },
   listContent: { paddingBottom: 24 },
 });

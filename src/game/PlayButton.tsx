@@ -2,8 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { images } from '@/assets/images/images';
 import { GradientButton } from '@/ui/GradientButton';
-
-const DISABLED_GREY = '#b5b5b5';
+import { palette } from '@/ui/theme';
 
 /**
  * "Jouer". The disabled look still takes taps, so that they can be counted: the caller passes
@@ -19,7 +18,7 @@ export function PlayButton({
   testID?: string;
 }) {
   // Left undefined, the colours are the button's own gradient.
-  const grey = enabled ? undefined : DISABLED_GREY;
+  const grey = enabled ? undefined : palette.disabled;
   return (
     <GradientButton
       title="Jouer"

@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { DialogFrame } from '@/ui/DialogFrame';
 import { GradientButton } from '@/ui/GradientButton';
+import { palette } from '@/ui/theme';
 
 const TITLE = 'Êtes-vous prêt ?';
 
@@ -25,6 +26,12 @@ export function ReadyDialog({
 }
 
 const styles = StyleSheet.create({
-  title: { textAlign: 'center', fontSize: 20, fontWeight: 'bold', color: 'black', marginBottom: 6 },
+  title: {
+    textAlign: 'center',
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: palette.black,
+    marginBottom: 6,
+  },
   button: { marginVertical: 8 },
 });

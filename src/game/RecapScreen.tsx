@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
-import { Colors } from '@/ui/theme';
+import { Colors, fontSizes, palette, rgbOf } from '@/ui/theme';
 import type { MainStackParamList } from '@/session/routes';
 import { settings } from '@/config/settings';
 import { useSession } from '@/session/UserContext';
@@ -25,8 +25,6 @@ export const CAPTURE_DELAY_MS = 500;
 export const SHARE_TITLE = 'Kivano';
 export const SHARE_MESSAGE_PREFIX =
   "Vous pouvez télécharger l'application à partir du lien suivant : ";
-
-const RESULT_GREY = 'rgb(246, 246, 246)';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Recap'>;
 
@@ -269,7 +267,7 @@ export function RecapScreen({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
   },
   content: {
     flexGrow: 1,
@@ -282,8 +280,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 16,
   },
+  // The recap's greys have always been written in rgb notation.
   resultCaptured: {
-    backgroundColor: RESULT_GREY,
+    backgroundColor: rgbOf(palette.field),
   },
   emoji: {
     alignSelf: 'center',
@@ -296,7 +295,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 20,
     fontWeight: 'bold',
-    color: 'black',
+    color: palette.black,
   },
   row: {
     flexDirection: 'row',
@@ -310,13 +309,13 @@ const styles = StyleSheet.create({
   },
   rowLabel: {
     flex: 1,
-    fontSize: 16,
-    color: '#333333',
+    fontSize: fontSizes.large,
+    color: palette.text,
   },
   rowValue: {
     fontSize: 28,
     fontWeight: 'bold',
-    color: 'black',
+    color: palette.black,
   },
   scoreBox: {
     marginTop: 12,
@@ -324,11 +323,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 12,
     alignItems: 'center',
-    backgroundColor: RESULT_GREY,
+    backgroundColor: rgbOf(palette.field),
   },
   headline: {
-    fontSize: 16,
-    color: '#333333',
+    fontSize: fontSizes.large,
+    color: palette.text,
   },
   scoreRow: {
     flexDirection: 'row',
@@ -345,10 +344,10 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   sentence: {
-    fontSize: 16,
+    fontSize: fontSizes.large,
     fontWeight: 'bold',
     textAlign: 'center',
-    color: 'black',
+    color: palette.black,
   },
   logoRow: {
     flexDirection: 'row',
@@ -368,8 +367,8 @@ const styles = StyleSheet.create({
   invitation: {
     marginTop: 20,
     textAlign: 'center',
-    fontSize: 16,
-    color: '#333333',
+    fontSize: fontSizes.large,
+    color: palette.text,
   },
   bold: {
     fontWeight: 'bold',

@@ -12,6 +12,7 @@ import {
 import { settings } from '@/config/settings';
 import { images } from '@/assets/images/images';
 import { imageRatio } from '@/ui/imageRatio';
+import { palette } from '@/ui/theme';
 
 import { ScratchCard } from './ScratchCard';
 
@@ -32,8 +33,8 @@ export interface RewardPartProps {
 export const COMPACT_HEIGHT = 570;
 export const BRUSH_SIZE = 15;
 export const COMPLETION_THRESHOLD = 60;
-export const PLACEHOLDER_COLOR = '#B4B4B4';
-export const REWARD_COLOR = '#F28F31';
+export const PLACEHOLDER_COLOR = palette.pending;
+export const REWARD_COLOR = palette.reward;
 export const CARD_LABEL =
   'Carte à gratter : touchez deux fois ou appuyez sur Entrée pour révéler vos Zambits';
 
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
   },
   title: {
     marginTop: 8,
-    color: 'white',
+    color: palette.white,
     fontSize: 22,
     fontWeight: 'bold',
     textAlign: 'center',
@@ -122,7 +123,7 @@ const styles = StyleSheet.create({
   },
   text: {
     marginHorizontal: 24,
-    color: 'white',
+    color: palette.white,
     fontSize: 16,
     textAlign: 'center',
   },
@@ -136,14 +137,14 @@ const styles = StyleSheet.create({
     height: 138,
     marginHorizontal: 32,
     borderRadius: 12,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
   },
   cardCompact: {
     alignSelf: 'stretch',
     height: 100,
     marginHorizontal: 16,
     borderRadius: 12,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
   },
   face: {
     flex: 1,

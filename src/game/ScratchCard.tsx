@@ -22,7 +22,7 @@ import {
 } from 'react-native';
 import Svg, { G, Image as SvgImage, Mask, Path, Rect } from 'react-native-svg';
 
-import { Colors } from '@/ui/theme';
+import { Colors, palette } from '@/ui/theme';
 
 import { createScratchTracker, type ScratchTracker } from './scratchCoverage';
 import { extendStroke, NO_STROKES, startStroke, type Strokes } from './scratchStrokes';
@@ -66,7 +66,7 @@ const Stroke = memo(function Stroke({ d, width }: { d: string; width: number }) 
   return (
     <Path
       d={d}
-      stroke="black"
+      stroke={palette.black}
       strokeWidth={width}
       strokeLinecap="round"
       strokeLinejoin="round"
@@ -294,7 +294,7 @@ export function ScratchCard({
                 width={size.width}
                 height={size.height}
               >
-                <Fill width={size.width} height={size.height} color="white" />
+                <Fill width={size.width} height={size.height} color={palette.white} />
                 {strokes.frozen.map((d, index) => (
                   <Stroke key={index} d={d} width={brushSize} />
                 ))}

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/ui/theme';
+import { Colors, palette } from '@/ui/theme';
 import { images } from '@/assets/images/images';
 import { announceOnIos } from '@/ui/LiveRegion';
 
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 24,
     paddingVertical: 20,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: palette.scrimDark,
     borderRadius: 12,
     overflow: 'hidden',
   },

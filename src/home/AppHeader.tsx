@@ -5,6 +5,7 @@ import { images } from '@/assets/images/images';
 
 import { PointsPicker } from './PointsPicker';
 import { useSession } from '@/session/UserContext';
+import { palette } from '@/ui/theme';
 
 export type AppHeaderProps = {
   dark?: boolean;
@@ -16,11 +17,14 @@ export type AppHeaderProps = {
 export function AppHeader({ dark, hideZambits, onClose }: AppHeaderProps) {
   const { zambits } = useSession();
   const insets = useSafeAreaInsets();
-  const textColor = dark ? 'white' : 'black';
+  const textColor = dark ? palette.white : palette.black;
 
   return (
     <View
-      style={[styles.bar, { paddingTop: insets.top, backgroundColor: dark ? 'black' : 'white' }]}
+      style={[
+        styles.bar,
+        { paddingTop: insets.top, backgroundColor: dark ? palette.black : palette.white },
+      ]}
       testID="app-header"
     >
       <View style={styles.side}>

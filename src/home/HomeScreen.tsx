@@ -12,6 +12,7 @@ import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
 import { localNotifications } from '@/platform/localNotifications/localNotifications';
+import { Colors, gradient, palette } from '@/ui/theme';
 
 import type { Period } from './PeriodPicker';
 import { fitInside, type Size } from './logoFit';
@@ -116,7 +117,7 @@ export function HomeScreen() {
           testID="home-play"
         >
           <LinearGradient
-            colors={['#f6ac1d', '#f37121']}
+            colors={gradient}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={styles.playPill}
@@ -194,30 +195,30 @@ function PrizeBanner({ prize }: { prize: Prize | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.white },
   banner: {
     alignItems: 'center',
     paddingTop: 14,
     paddingBottom: 16,
     paddingHorizontal: 24,
     overflow: 'hidden',
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
   },
   giftRight: { position: 'absolute', right: -14, top: 10, width: 72, height: 72 },
   giftLeft: { position: 'absolute', left: 6, bottom: 2, width: 40, height: 40 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  bannerTitle: { fontSize: 16, fontWeight: 'bold', color: 'black' },
+  bannerTitle: { fontSize: 16, fontWeight: 'bold', color: palette.black },
   logo: { marginLeft: 6 },
   priceZone: {
     width: 240,
     height: 64,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F37B20',
+    backgroundColor: Colors.orange,
     borderRadius: 12,
   },
   priceZoneImage: { borderRadius: 12 },
-  amount: { color: 'white', fontSize: 26, fontWeight: 'bold' },
+  amount: { color: palette.white, fontSize: 26, fontWeight: 'bold' },
   ranking: { flex: 1 },
   playButton: { position: 'absolute', right: 0, bottom: 4 },
   playPill: {
@@ -230,5 +231,5 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 25,
   },
   playIcon: { width: 26, height: 26, marginRight: 8 },
-  playLabel: { color: 'white', fontSize: 18, fontWeight: 'bold' },
+  playLabel: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RankingEntry } from '@/api/records';
-import { Colors } from '@/ui/theme';
+import { Colors, gradient, palette, rgbOf } from '@/ui/theme';
 import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { PullToRefresh } from '@/ui/PullToRefresh';
@@ -20,7 +20,6 @@ export type RankingPanelProps = {
   users: readonly RankingEntry[];
 };
 
-const ORANGE_GRADIENT = ['rgb(246, 172, 29)', 'rgb(243, 113, 33)'] as const;
 const ACROSS = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } } as const;
 
 /** The ranking of the week or the month: a title bar with the period, then the first ten. */
@@ -83,14 +82,17 @@ function RankingRow({ row }: { row: RowModel }) {
   const own = row.emphasis === 'own';
   // The player's own row has an orange band above and below.
   const band = own && (
-    <LinearGradient colors={ORANGE_GRADIENT} {...ACROSS} style={styles.band} testID="own-band" />
+    <LinearGradient colors={gradient} {...ACROSS} style={styles.band} testID="own-band" />
   );
   const strip = (
     <View style={[styles.strip, { height: look.height }]}>
       <Text
         style={[
           styles.position,
-          { fontSize: look.position, color: row.emphasis === 'ordinary' ? 'black' : Colors.orange },
+          {
+            fontSize: look.position,
+            color: row.emphasis === 'ordinary' ? palette.black : Colors.orange,
+          },
         ]}
         testID={`ranking-position-${row.position}`}
       >
@@ -149,7 +151,7 @@ function Disc({ photo, size, own }: { photo: string | undefined; size: number; o
   );
   if (own) {
     return (
-      <LinearGradient colors={ORANGE_GRADIENT} {...ACROSS} style={[styles.ring, outer]}>
+      <LinearGradient colors={gradient} {...ACROSS} style={[styles.ring, outer]}>
         {disc}
       </LinearGradient>
     );
@@ -177,14 +179,14 @@ const styles = StyleSheet.create({
     // With large text the period picker goes under the title rather than off the side.
     flexWrap: 'wrap',
     rowGap: 6,
-    backgroundColor: 'black',
+    backgroundColor: palette.black,
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  title: { color: 'white', fontWeight: 'bold', fontSize: 16 },
-  row: { backgroundColor: 'white', marginVertical: 4 },
+  title: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
+  row: { backgroundColor: palette.white, marginVertical: 4 },
   shadow: {
-    shadowColor: 'black',
+    shadowColor: palette.black,
     shadowOpacity: 0.18,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -196,21 +198,27 @@ const styles = StyleSheet.create({
   ring: { alignItems: 'center', justifyContent: 'center', marginHorizontal: 8 },
   greyRing: { backgroundColor: Colors.lightGrey },
   disc: {
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  silhouette: { tintColor: 'rgb(196, 196, 196)' },
-  player: { flex: 1, color: 'black', fontWeight: '600' },
-  score: { color: 'black', fontWeight: 'bold', marginLeft: 8 },
+  silhouette: { tintColor: rgbOf(palette.icon) },
+  player: { flex: 1, color: palette.black, fontWeight: '600' },
+  score: { color: palette.black, fontWeight: 'bold', marginLeft: 8 },
   coin: { width: 20, height: 20, marginLeft: 4 },
   separator: {
     height: 25,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: 'black', marginHorizontal: 2 },
+  dot: {
+    width: 4,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: palette.black,
+    marginHorizontal: 2,
+  },
 });

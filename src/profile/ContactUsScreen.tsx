@@ -20,6 +20,7 @@ import { GradientButton } from '@/ui/GradientButton';
 import { IconBackground } from '@/ui/IconBackground';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBlockBack } from '@/ui/useBlockBack';
+import { Colors, palette, spacing } from '@/ui/theme';
 
 import {
   closeLeavesScreen,
@@ -114,7 +115,7 @@ export function ContactUsScreen({ navigation }: ContactUsScreenProps) {
               value={form.title}
               onChangeText={(title) => setForm((current) => ({ ...current, title }))}
               placeholder="Ex : Système de points"
-              placeholderTextColor={PLACEHOLDER}
+              placeholderTextColor={palette.textMuted}
               autoCapitalize="none"
               autoCorrect={false}
               returnKeyType="next"
@@ -130,7 +131,7 @@ export function ContactUsScreen({ navigation }: ContactUsScreenProps) {
               value={form.message}
               onChangeText={(message) => setForm((current) => ({ ...current, message }))}
               placeholder="Tapez votre message..."
-              placeholderTextColor={PLACEHOLDER}
+              placeholderTextColor={palette.textMuted}
               autoCapitalize="none"
               autoCorrect={false}
               multiline
@@ -150,7 +151,7 @@ export function ContactUsScreen({ navigation }: ContactUsScreenProps) {
         {phase === 'sending' ? (
           <ActivityIndicator
             size="large"
-            color={ACCENT}
+            color={palette.amber}
             style={styles.spinner}
             accessibilityLabel="Envoi en cours"
             testID="contact-sending"
@@ -164,9 +165,6 @@ export function ContactUsScreen({ navigation }: ContactUsScreenProps) {
   );
 }
 
-const PLACEHOLDER = '#666666';
-const ACCENT = '#f6ac1d';
-
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
@@ -178,7 +176,7 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   form: {
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     paddingBottom: 20,
   },
   label: {
@@ -186,17 +184,17 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     fontSize: 16,
     fontWeight: 'bold',
-    color: 'black',
+    color: palette.black,
   },
   input: {
     height: 50,
     borderRadius: 5,
     paddingHorizontal: 15,
-    backgroundColor: 'rgb(246,246,246)',
+    backgroundColor: palette.field,
     fontSize: 15,
-    color: 'black',
+    color: palette.black,
     // The browser's focus ring in the app's focus colour rather than its default black.
-    outlineColor: '#f37b20',
+    outlineColor: Colors.orange,
   },
   message: {
     height: 150,
@@ -206,15 +204,15 @@ const styles = StyleSheet.create({
   error: {
     marginTop: 4,
     fontSize: 12,
-    color: '#ff4747',
+    color: palette.errorRed,
   },
   footer: {
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
   },
   dialogMessage: {
     textAlign: 'center',
     fontSize: 16,
-    color: 'black',
+    color: palette.black,
   },
   spinner: {
     marginVertical: 20,

@@ -10,8 +10,7 @@ import {
 } from 'react-native';
 
 import { showsTrailing } from './profileText';
-
-const ORANGE = '#f37b20';
+import { Colors, fontSizes, palette } from '@/ui/theme';
 
 /** A white card with a soft shadow that groups rows one under the other. */
 export function InfoCard({
@@ -54,12 +53,12 @@ export function InfoRow({ icon, title, trailing, trailingExtra, testID }: InfoRo
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     borderRadius: 4,
     padding: 12,
     marginHorizontal: 20,
     marginVertical: 8,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -71,7 +70,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   icon: { width: 20, height: 20, marginRight: 12 },
-  title: { flex: 1, fontSize: 15, color: '#333333' },
-  trailing: { color: ORANGE, fontSize: 22, fontWeight: 'bold' },
+  title: { flex: 1, fontSize: fontSizes.body, color: palette.text },
+  trailing: { color: Colors.orange, fontSize: 22, fontWeight: 'bold' },
   trailingExtra: { fontSize: 12, fontWeight: 'bold' },
 });

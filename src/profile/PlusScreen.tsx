@@ -22,6 +22,7 @@ import { IconBackground } from '@/ui/IconBackground';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { MessageDialog } from '@/ui/MessageDialog';
 import { useBlockBack } from '@/ui/useBlockBack';
+import { fontSizes, palette } from '@/ui/theme';
 
 import { InfoCard } from './InfoCard';
 import { LanguageSelector } from './LanguageSelector';
@@ -253,10 +254,10 @@ export function PlusScreen() {
 const noPush = () => Platform.OS === 'web';
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.white },
   page: { paddingBottom: 32 },
   firstCard: { marginTop: 24 },
-  pushNote: { marginTop: 6, fontSize: 13, color: '#666666' },
+  pushNote: { marginTop: 6, fontSize: fontSizes.small, color: palette.textMuted },
   switch: { width: 44, height: 24 },
   rightArrow: { width: 14, height: 14 },
   note: {
@@ -267,9 +268,14 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   noteIcon: { width: 14, height: 14, marginRight: 6 },
-  noteText: { flex: 1, fontSize: 11, color: '#666666' },
-  follow: { marginTop: 24, textAlign: 'center', fontSize: 15, color: '#333333' },
+  noteText: { flex: 1, fontSize: fontSizes.tiny, color: palette.textMuted },
+  follow: { marginTop: 24, textAlign: 'center', fontSize: fontSizes.body, color: palette.text },
   social: { flexDirection: 'row', justifyContent: 'center', gap: 24, marginTop: 12 },
   socialIcon: { width: 48, height: 48 },
-  version: { marginTop: 28, textAlign: 'center', fontSize: 11, color: '#666666' },
+  version: {
+    marginTop: 28,
+    textAlign: 'center',
+    fontSize: fontSizes.tiny,
+    color: palette.textMuted,
+  },
 });

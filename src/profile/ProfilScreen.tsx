@@ -38,6 +38,7 @@ import { IconBackground } from '@/ui/IconBackground';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { MessageDialog } from '@/ui/MessageDialog';
 import { useBlockBack } from '@/ui/useBlockBack';
+import { Colors, palette } from '@/ui/theme';
 
 import { InfoCard, InfoRow } from './InfoCard';
 import {
@@ -50,7 +51,6 @@ import {
   sponsorshipMessage,
 } from './profileText';
 
-const ORANGE = '#f37b20';
 const DISC = 140;
 const RING = 5;
 const BAND_HEIGHT = 110;
@@ -66,7 +66,7 @@ function Band() {
     <View style={styles.band}>
       <View style={styles.arch}>
         <Svg width={width} height={half}>
-          <Ellipse cx={width / 2} cy={half} rx={0.3 * width} ry={half} fill="white" />
+          <Ellipse cx={width / 2} cy={half} rx={0.3 * width} ry={half} fill={palette.white} />
         </Svg>
       </View>
     </View>
@@ -276,7 +276,7 @@ function PictureDisc({
           <ActivityIndicator
             style={StyleSheet.absoluteFill}
             size="large"
-            color={ORANGE}
+            color={Colors.orange}
             testID="profile-picture-spinner"
           />
         )}
@@ -377,10 +377,10 @@ function Sponsorship({ user, onShare }: { user: User | null; onShare: () => void
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  blank: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.white },
+  blank: { flex: 1, backgroundColor: palette.white },
   page: { paddingBottom: 32 },
-  band: { height: BAND_HEIGHT, backgroundColor: 'black', justifyContent: 'flex-end' },
+  band: { height: BAND_HEIGHT, backgroundColor: palette.black, justifyContent: 'flex-end' },
   arch: { position: 'absolute', bottom: 0, left: 0 },
   discPlace: {
     alignSelf: 'center',
@@ -393,8 +393,8 @@ const styles = StyleSheet.create({
     height: DISC,
     borderRadius: DISC / 2,
     borderWidth: RING,
-    borderColor: ORANGE,
-    backgroundColor: 'white',
+    borderColor: Colors.orange,
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -408,7 +408,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 20,
     fontWeight: 'bold',
-    color: 'black',
+    color: palette.black,
   },
   edit: {
     alignSelf: 'flex-end',
@@ -418,13 +418,13 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   editIcon: { width: 16, height: 16, marginRight: 4 },
-  editText: { color: ORANGE, textDecorationLine: 'underline', fontSize: 15 },
+  editText: { color: Colors.orange, textDecorationLine: 'underline', fontSize: 15 },
   sponsorship: { marginHorizontal: 20, marginTop: 12 },
   earnLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  earnText: { color: ORANGE, fontSize: 18, fontWeight: 'bold' },
+  earnText: { color: Colors.orange, fontSize: 18, fontWeight: 'bold' },
   earnPoints: { fontSize: 26 },
   earnIcon: { width: 28, height: 28, marginLeft: 6 },
-  sentence: { marginTop: 10, textAlign: 'center', fontSize: 14, color: '#333333' },
+  sentence: { marginTop: 10, textAlign: 'center', fontSize: 14, color: palette.text },
   bold: { fontWeight: 'bold' },
   codeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   codeBox: {
@@ -432,12 +432,12 @@ const styles = StyleSheet.create({
     height: 46,
     marginRight: 10,
     borderWidth: 1,
-    borderColor: ORANGE,
+    borderColor: Colors.orange,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  code: { fontWeight: 'bold', fontSize: 16, color: 'black' },
+  code: { fontWeight: 'bold', fontSize: 16, color: palette.black },
   shareButton: { alignSelf: 'auto', flex: 1 },
   logout: {
     alignSelf: 'center',
@@ -448,7 +448,7 @@ const styles = StyleSheet.create({
   },
   logoutIcon: { width: 18, height: 18, marginRight: 6 },
   logoutText: {
-    color: '#666666',
+    color: palette.textMuted,
     fontWeight: 'bold',
     textDecorationLine: 'underline',
     fontSize: 15,

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 'react-native';
+import { fontSizes, palette } from '@/ui/theme';
 
 export type SettingsRowProps = {
   icon: ImageSourcePropType;
@@ -46,5 +47,5 @@ const styles = StyleSheet.create({
   row: { minHeight: 30, flexDirection: 'row', alignItems: 'center' },
   disabled: { opacity: 0.5 },
   icon: { width: 20, height: 20, marginRight: 12 },
-  title: { flex: 1, fontSize: 15, color: '#333333', textAlign: 'left' },
+  title: { flex: 1, fontSize: fontSizes.body, color: palette.text, textAlign: 'left' },
 });

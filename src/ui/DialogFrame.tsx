@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { palette } from '@/ui/theme';
 
 export type DialogFrameProps = {
   visible: boolean;
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.scrimDialog,
   },
   box: {
     width: '100%',
@@ -82,6 +83,6 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingBottom: 10,
     borderRadius: 10,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
   },
 });

@@ -11,6 +11,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { gradient, palette } from '@/ui/theme';
 
 export type GradientButtonProps = {
   title: string;
@@ -36,8 +37,8 @@ const GRADIENT_END = { x: 1, y: 0.5 } as const;
 export function GradientButton({
   title,
   onPress,
-  start = '#f6ac1d',
-  end = '#f37121',
+  start = gradient[0],
+  end = gradient[1],
   disabled = false,
   secondary = false,
   style,
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 30,
   },
   secondaryFace: {
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
   },
   disabledFace: {
     opacity: 0.7,
@@ -119,11 +120,11 @@ const styles = StyleSheet.create({
   },
   label: {
     flexShrink: 1,
-    color: 'white',
+    color: palette.white,
     fontSize: 16,
     textAlign: 'center',
   },
   secondaryLabel: {
-    color: 'black',
+    color: palette.black,
   },
 });

@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { images } from '@/assets/images/images';
+import { palette } from '@/ui/theme';
 
 export type IconBackgroundProps = {
   children?: ReactNode;
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
   },
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     // What lies beyond the edges stays hidden (and adds no scroll width in a browser).
     overflow: 'hidden',
   },

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { Colors } from '@/ui/theme';
+import { fieldFace, fieldFaceStyles } from '@/ui/fieldFace';
 
 /** What the owner of a field holds to move the focus between fields. */
 export type IconTextInputHandle = {
@@ -122,7 +122,7 @@ export function IconTextInput({
           testID={testID}
           style={[styles.input, !editable && styles.lockedInput]}
           placeholder={placeholder}
-          placeholderTextColor="#666666"
+          placeholderTextColor={fieldFace.placeholder}
           value={value}
           onChangeText={onChangeText}
           secureTextEntry={secureTextEntry}
@@ -144,76 +144,38 @@ export function IconTextInput({
   );
 }
 
-const FIELD_HEIGHT = 50;
-// The border is always there, transparent in the plain look, so the content never
-// shifts when the look changes; the insets below are measured from the outer edge.
-const BORDER = 2;
-const ICON_SIZE = 22;
-const ICON_INSET = 15;
-const TEXT_INSET = 45;
-const ERROR_RED = '#ff4747';
-const PLAIN_BACKGROUND = '#f6f6f6';
-
 const styles = StyleSheet.create({
-  container: {
-    marginVertical: 15,
-  },
+  container: fieldFaceStyles.container,
   smallContainer: {
     marginVertical: 5,
   },
-  field: {
-    height: FIELD_HEIGHT,
-    borderRadius: 5,
-    borderWidth: BORDER,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  leftIcon: {
-    width: ICON_SIZE,
-    height: ICON_SIZE,
-    marginLeft: ICON_INSET - BORDER,
-  },
-  lockedIcon: {
-    tintColor: '#c4c4c4',
-  },
+  field: fieldFaceStyles.box,
+  leftIcon: fieldFaceStyles.icon,
+  lockedIcon: fieldFaceStyles.lockedIcon,
   input: {
     flex: 1,
     alignSelf: 'stretch',
-    marginHorizontal: TEXT_INSET - ICON_INSET - ICON_SIZE,
+    marginHorizontal: fieldFace.textMargin,
     padding: 0,
-    color: 'black',
+    color: fieldFace.text,
     // The border shows the focus; the browser's own ring would double it (a zero-width
     // solid outline, because Chrome draws an "auto" one whatever its width).
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
   lockedInput: {
-    color: 'rgba(0,0,0,0.4)',
+    color: fieldFace.lockedText,
   },
   rightSlot: {
-    width: ICON_SIZE,
-    height: ICON_SIZE,
-    marginRight: ICON_INSET - BORDER,
+    ...fieldFaceStyles.rightIcon,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorText: {
-    color: ERROR_RED,
-    fontSize: 12,
-  },
+  errorText: fieldFaceStyles.errorText,
 });
 
-const lookStyles = StyleSheet.create({
-  plain: {
-    backgroundColor: PLAIN_BACKGROUND,
-    borderColor: 'transparent',
-  },
-  focused: {
-    backgroundColor: 'white',
-    borderColor: Colors.orange,
-  },
-  error: {
-    backgroundColor: PLAIN_BACKGROUND,
-    borderColor: ERROR_RED,
-  },
-});
+const lookStyles = {
+  plain: fieldFaceStyles.plain,
+  focused: fieldFaceStyles.focused,
+  error: fieldFaceStyles.error,
+};

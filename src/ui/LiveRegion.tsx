@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
+import { palette } from '@/ui/theme';
 
 /** Where live regions do not exist (iOS), a polite announcement in their place. */
 export function announceOnIos(message: string): void {
@@ -30,6 +31,6 @@ const styles = StyleSheet.create({
     width: 1,
     height: 1,
     overflow: 'hidden',
-    color: 'transparent',
+    color: palette.transparent,
   },
 });

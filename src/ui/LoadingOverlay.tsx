@@ -1,4 +1,5 @@
 import { ActivityIndicator, type ColorValue, StyleSheet, View } from 'react-native';
+import { palette } from '@/ui/theme';
 
 export type LoadingOverlayProps = {
   visible: boolean;
@@ -18,7 +19,11 @@ const takeTouch = () => true;
  * the next one from opening, and screens open their message dialog in the same
  * step that hides this overlay.
  */
-export function LoadingOverlay({ visible, color = 'white', dimmed = true }: LoadingOverlayProps) {
+export function LoadingOverlay({
+  visible,
+  color = palette.white,
+  dimmed = true,
+}: LoadingOverlayProps) {
   if (!visible) return null;
   return (
     <View
@@ -41,6 +46,6 @@ const styles = StyleSheet.create({
     elevation: 1000,
   },
   dimmed: {
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: palette.scrim,
   },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { DialogFrame } from '@/ui/DialogFrame';
 import { GradientButton } from '@/ui/GradientButton';
+import { palette } from '@/ui/theme';
 
 export type MessageDialogProps = {
   visible: boolean;
@@ -42,7 +43,7 @@ const styles = StyleSheet.create({
   message: {
     textAlign: 'center',
     fontSize: 16,
-    color: 'black',
+    color: palette.black,
   },
   closeButton: {
     marginBottom: 4,

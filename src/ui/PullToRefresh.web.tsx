@@ -6,6 +6,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { palette } from '@/ui/theme';
 
 /** How far the list must be pulled (in pixels of the drawn list) before a release refreshes. */
 export const PULL_THRESHOLD = 64;
@@ -106,7 +107,7 @@ export function PullToRefresh({
   }, []);
 
   const spinning = refreshing || pull > 0;
-  const color = colors?.[0] ?? tintColor ?? 'grey';
+  const color = colors?.[0] ?? tintColor ?? palette.spinner;
   const reach = refreshing ? Math.max(pull, 40) : pull;
   return (
     <View ref={frame} style={[style, styles.frame, pull > 0 && styles.dragged]} testID={testID}>

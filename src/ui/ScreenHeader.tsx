@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/assets/images/images';
+import { palette } from '@/ui/theme';
 
 export type ScreenHeaderProps = {
   /** Only going back is needed, so any navigator fits. */
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 16,
     fontWeight: 'bold',
-    color: 'black',
+    color: palette.black,
   },
   back: {
     position: 'absolute',

@@ -1,5 +1,7 @@
-// The one home of the app's colours and sizes. A hex literal anywhere else is a smell; SVG sources
-// under assets/ keep their own.
+// The one home of the app's colours and sizes. A colour literal anywhere else is a smell; SVG
+// sources under assets/ keep their own. This module imports nothing, so that the browser faces
+// and notification options under platform/ may take their colours from it: that is the one
+// import allowed from platform/ into ui/.
 
 // The four named colours the screens were drawn with; their names are part of the design.
 export const Colors = {
@@ -9,38 +11,49 @@ export const Colors = {
   red: '#ee4343',
 } as const;
 
-export const palette = {
-  white: '#FFFFFF',
-  black: '#000000',
+// Each colour is written once, in the spelling the screens always handed over (some tests read
+// the value back as written).
+const colours = {
+  white: 'white',
+  black: 'black',
   transparent: 'transparent',
-  // Text greys: body text, secondary text, the softer party-list grey, list items.
+  // Text greys: body text, secondary text and field placeholders, the softer party-list grey,
+  // list items.
   text: '#333333',
   textMuted: '#666666',
   textSoft: '#555555',
   textStrong: '#222222',
-  // Field and surface greys.
-  field: '#F6F6F6',
+  // Field and surface greys: the field face, the veil over a locked date field, a locked party
+  // card and its border, list separators, the profile editor's block of fixed fields.
+  field: '#f6f6f6',
   fieldHalf: 'rgba(246,246,246,0.5)',
-  surface: '#F7F7F7',
-  divider: '#DDDDDD',
-  border: '#D0D0D0',
-  avatarRing: '#DBDBDB',
-  icon: '#C4C4C4',
-  placeholder: 'rgba(0,0,0,0.4)',
-  disabled: '#B5B5B5',
-  locked: '#9A9A9A',
+  surface: '#f7f7f7',
+  border: '#d0d0d0',
+  divider: '#dddddd',
+  panel: '#dbdbdb',
+  // The tint of a locked field's icons and of the ranking's silhouette.
+  icon: '#c4c4c4',
+  // 40% black: a locked field's text.
+  lockedText: 'rgba(0,0,0,0.4)',
+  // The disabled play button, a locked party's text, the scratch card before it is drawn.
+  disabled: '#b5b5b5',
+  locked: '#9a9a9a',
   pending: '#B4B4B4',
+  // The pull-to-refresh spinner in a browser, unless the list sets its own.
+  spinner: 'grey',
   // Accents beside the orange: the gradient's two ends, the reward number, a selected row.
-  amber: '#F6AC1D',
-  deepOrange: '#F37121',
+  amber: '#f6ac1d',
+  deepOrange: '#f37121',
   reward: '#F28F31',
   selected: '#FDEBDD',
   orangeTint: 'rgba(243,123,32,0.15)',
+  // The sign-in-with-Facebook button's gradient.
+  facebookBlue: '#5e8ed7',
+  facebookDeepBlue: '#4276c2',
   // Form errors.
-  errorRed: '#FF4747',
+  errorRed: '#ff4747',
   // Backdrops behind dialogs and overlays, lightest to darkest.
   scrimLight: 'rgba(0,0,0,0.3)',
-  scrim: 'rgba(0,0,0,0.4)',
   scrimDialog: 'rgba(0,0,0,0.5)',
   scrimDark: 'rgba(0,0,0,0.6)',
   scrimNotice: 'rgba(0,0,0,0.85)',
@@ -49,16 +62,42 @@ export const palette = {
   glass: 'rgba(255,255,255,0.06)',
 } as const;
 
-// The button and splash gradient, top to bottom.
+export const palette = {
+  ...colours,
+  // The loading overlay's backdrop: the same 40% black.
+  scrim: colours.lockedText,
+  // Earlier names of the same colours.
+  avatarRing: colours.panel,
+  placeholder: colours.lockedText,
+} as const;
+
+// The button and splash gradient, left to right on buttons, top to bottom on the splash screen.
 export const gradient = [palette.amber, palette.deepOrange] as const;
+
+// The same orange in lower case, as the notification options have always carried it.
+export const accentColor = Colors.orange.toLowerCase();
+
+/** A `#rrggbb` colour in `rgb(r, g, b)` notation, for the styles always written that way. */
+export function rgbOf(hex: string): string {
+  const value = parseInt(hex.slice(1), 16);
+  return `rgb(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255})`;
+}
+
+// White and black for the browser faces that style page elements directly: the page reads a
+// colour name back as the name, a hex colour as rgb().
+export const pageColors = { white: '#ffffff', black: '#000000' } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as const;
 
 export const fontSizes = {
   tiny: 11,
   small: 13,
+  // The running text of the sign-in screen.
+  text: 14,
   body: 15,
   field: 16,
+  // The recap's lines of text.
+  large: 16,
   title: 18,
   heading: 20,
 } as const;

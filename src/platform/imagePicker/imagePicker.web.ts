@@ -1,5 +1,6 @@
 import { fitWithin, jpegFileName } from './fitWithin';
 import type { ImagePicker, Photo, PickOptions } from './types';
+import { pageColors } from '@/ui/theme';
 
 function decode(file: File): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -29,7 +30,7 @@ async function toJpeg(file: File, options: PickOptions): Promise<Photo> {
   const context = canvas.getContext('2d');
   if (!context) throw new Error('This browser cannot draw the picture.');
   // JPEG has no transparency: without a backdrop the clear parts of a PNG turn black.
-  context.fillStyle = '#ffffff';
+  context.fillStyle = pageColors.white;
   context.fillRect(0, 0, size.width, size.height);
   context.drawImage(image, 0, 0, size.width, size.height);
 

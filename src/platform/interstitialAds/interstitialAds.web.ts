@@ -1,5 +1,6 @@
 import { createListeners } from './listeners';
 import type { Interstitial, InterstitialAds } from './types';
+import { Colors, pageColors, palette } from '@/ui/theme';
 
 // There is no ad service for the browser build: a test card of our own goes through the same
 // load → show → close cycle, so the screens and the browser journeys see real behaviour.
@@ -21,7 +22,7 @@ function drawCard(onClose: () => void): HTMLElement {
     flexDirection: 'column',
     alignItems: 'center',
     justifyContent: 'center',
-    background: '#ffffff',
+    background: pageColors.white,
     fontFamily: 'system-ui, sans-serif',
   });
 
@@ -36,8 +37,8 @@ function drawCard(onClose: () => void): HTMLElement {
     padding: '8px 16px',
     border: 'none',
     borderRadius: '16px',
-    background: '#333333',
-    color: '#ffffff',
+    background: palette.text,
+    color: pageColors.white,
     fontSize: '14px',
     cursor: 'pointer',
   });
@@ -48,11 +49,11 @@ function drawCard(onClose: () => void): HTMLElement {
 
   const title = document.createElement('h2');
   title.textContent = AD_LABEL;
-  Object.assign(title.style, { margin: '0 0 8px', fontSize: '32px', color: '#F37B20' });
+  Object.assign(title.style, { margin: '0 0 8px', fontSize: '32px', color: Colors.orange });
 
   const note = document.createElement('p');
   note.textContent = 'Annonce de test';
-  Object.assign(note.style, { margin: '0', color: '#666666' });
+  Object.assign(note.style, { margin: '0', color: palette.textMuted });
 
   card.append(close, title, note);
   document.body.append(card);

@@ -31,7 +31,7 @@ export interface LocalNotification {
   repeat?: 'day';
   /** May be shown while the device is idle (Android's doze mode). */
   allowWhileIdle: boolean;
-  /** Accent colour, e.g. "#f37b20" (Android). */
+  /** Accent colour, a "#rrggbb" text (Android). */
   color: string;
   /** Not shown while the app is in the foreground. */
   ignoreInForeground: boolean;
@@ -42,7 +42,7 @@ export interface ShownNotification {
   channelId: string;
   title: string;
   message: string;
-  /** Accent colour, e.g. "#f37b20" (Android). */
+  /** Accent colour, a "#rrggbb" text (Android). */
   color: string;
   /** Handed back in `ReceivedNotification.data` when the player opens it. */
   data: Readonly<Record<string, string>>;

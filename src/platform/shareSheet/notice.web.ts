@@ -1,4 +1,5 @@
 import { PAGE_FONT } from '@/platform/pageFont';
+import { pageColors, palette } from '@/ui/theme';
 
 // A short line at the foot of the page, read out politely, that goes by itself: the browser's
 // download and clipboard give the player no sign of their own.
@@ -25,8 +26,8 @@ export function showNotice(text: string): void {
     zIndex: '2147483645',
     padding: '10px 20px',
     borderRadius: '23px',
-    background: 'rgba(0, 0, 0, 0.85)',
-    color: '#ffffff',
+    background: palette.scrimNotice,
+    color: pageColors.white,
     fontFamily: PAGE_FONT,
     fontSize: '15px',
     textAlign: 'center',

@@ -1,5 +1,6 @@
 import type { AlertButton, SystemAlert } from './types';
 import { PAGE_FONT } from '@/platform/pageFont';
+import { gradient, pageColors, palette } from '@/ui/theme';
 
 // react-native-web's Alert does nothing, so the browser build draws its own dialog, outside the
 // React tree, so that it can be raised from anywhere (push handlers, failed requests).
@@ -9,7 +10,7 @@ const stack: HTMLElement[] = [];
 
 // The look of the app's own dialogs (the dimmed screen, the white box, the gradient buttons), so
 // that this one does not read as another program's.
-const GRADIENT = 'linear-gradient(90deg, #f6ac1d, #f37121)';
+const GRADIENT = `linear-gradient(90deg, ${gradient[0]}, ${gradient[1]})`;
 
 function buttonElement(button: AlertButton, close: () => boolean): HTMLButtonElement {
   const element = document.createElement('button');
@@ -26,9 +27,9 @@ function buttonElement(button: AlertButton, close: () => boolean): HTMLButtonEle
     borderRadius: '23px',
     // A cancel button is white with a gradient rim, like the app's secondary buttons.
     background: secondary
-      ? `linear-gradient(#ffffff, #ffffff) padding-box, ${GRADIENT} border-box`
+      ? `linear-gradient(${pageColors.white}, ${pageColors.white}) padding-box, ${GRADIENT} border-box`
       : `${GRADIENT} border-box`,
-    color: secondary ? '#000000' : '#ffffff',
+    color: secondary ? pageColors.black : pageColors.white,
     fontFamily: PAGE_FONT,
     fontSize: '16px',
     textAlign: 'center',
@@ -59,7 +60,7 @@ export const systemAlert: SystemAlert = {
       justifyContent: 'center',
       padding: '24px',
       boxSizing: 'border-box',
-      background: 'rgba(0, 0, 0, 0.5)',
+      background: palette.scrimDialog,
       fontFamily: PAGE_FONT,
     });
 
@@ -72,7 +73,7 @@ export const systemAlert: SystemAlert = {
       maxWidth: '400px',
       padding: '24px 20px 10px',
       borderRadius: '10px',
-      background: '#ffffff',
+      background: pageColors.white,
       boxSizing: 'border-box',
     });
 
@@ -84,7 +85,7 @@ export const systemAlert: SystemAlert = {
       fontSize: '20px',
       fontWeight: 'bold',
       textAlign: 'center',
-      color: '#000000',
+      color: pageColors.black,
     });
     dialog.append(heading);
 
@@ -96,7 +97,7 @@ export const systemAlert: SystemAlert = {
         margin: '0 0 6px',
         fontSize: '16px',
         textAlign: 'center',
-        color: '#000000',
+        color: pageColors.black,
         whiteSpace: 'pre-wrap',
       });
       dialog.setAttribute('aria-describedby', text.id);

@@ -1,5 +1,6 @@
 import { localNotifications } from '@/platform/localNotifications/localNotifications';
 import type { LocalNotification } from '@/platform/localNotifications/types';
+import { accentColor } from '@/ui/theme';
 
 /** The Android channel that every local notification of the app is posted on. */
 export const NOTIFICATION_CHANNEL = {
@@ -14,7 +15,7 @@ const DAILY_REMINDER_MESSAGE = 'Les parties sont ouvertes !!!  Vous attendez quo
 const UNLOCK_NOTICE_MESSAGE = 'Votre partie est débloquée !!! Vous attendez quoi pour Gratter !!!';
 
 /** The accent colour of every notification of the app. */
-export const ACCENT_COLOR = '#f37b20';
+export const ACCENT_COLOR = accentColor;
 
 const REMINDER_OPTIONS = {
   channelId: NOTIFICATION_CHANNEL.id,
