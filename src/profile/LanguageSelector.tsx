@@ -48,6 +48,7 @@ export function LanguageSelector({
         onClose={() => setOpen(false)}
         entryRole="button"
         plainRows
+        scrim={palette.scrim}
         listStyle={styles.list}
         labelStyle={styles.label}
       />

@@ -59,6 +59,8 @@ export type ChoiceListProps<V> = SharedProps<V> &
         label: string;
         /** Entries without hairlines between them nor a shade under the finger. */
         plainRows?: boolean;
+        /** The dimming behind the box, where it differs from the dialogs'. */
+        scrim?: string;
         anchor?: never;
       }
     | {
@@ -66,6 +68,7 @@ export type ChoiceListProps<V> = SharedProps<V> &
         anchor: ChoiceAnchor | null;
         label?: never;
         plainRows?: never;
+        scrim?: never;
       }
   );
 
@@ -74,7 +77,7 @@ export function ChoiceList<V>(props: ChoiceListProps<V>) {
   const { visible, onClose, testID, backdropTestID } = props;
 
   if (props.anchor === undefined) {
-    const { label, listStyle } = props;
+    const { label, listStyle, scrim } = props;
     return (
       <DialogFrame
         visible={visible}
@@ -82,6 +85,7 @@ export function ChoiceList<V>(props: ChoiceListProps<V>) {
         onBackdropPress={onClose}
         backdropTestID={backdropTestID}
         boxStyle={StyleSheet.flatten([centred.box, listStyle])}
+        scrim={scrim}
       >
         <View style={centred.list} role="list" testID={testID}>
           {/* A handful of choices: a plain scroll view, no virtualised list. */}

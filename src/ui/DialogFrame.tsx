@@ -19,6 +19,8 @@ export type DialogFrameProps = {
   /** The touch area outside the box. */
   backdropTestID?: string;
   boxStyle?: ViewStyle;
+  /** The dimming behind the box, when a dialog was drawn lighter than the others. */
+  scrim?: string;
 };
 
 const doNothing = () => {};
@@ -37,6 +39,7 @@ export function DialogFrame({
   boxTestID,
   backdropTestID,
   boxStyle,
+  scrim,
 }: DialogFrameProps) {
   return (
     <Modal
@@ -47,7 +50,7 @@ export function DialogFrame({
       testID={testID}
       {...(onWeb && { 'aria-label': label })}
     >
-      <View style={styles.screen}>
+      <View style={[styles.screen, scrim !== undefined && { backgroundColor: scrim }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onBackdropPress}
