@@ -23,10 +23,10 @@ import { systemAlert } from '@/platform/systemAlert/systemAlert';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconTextInput, type IconTextInputHandle } from '@/ui/IconTextInput';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
-import { MessageDialog } from '@/ui/MessageDialog';
 import { keyPresses } from '@/ui/keyPresses';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBlockBack } from '@/ui/useBlockBack';
+import { useMessageDialog } from '@/ui/useMessageDialog';
 
 import { BirthdayField } from './BirthdayField';
 import { ChoiceTables } from './ChoiceTables';
@@ -70,10 +70,15 @@ export function SignUpScreen() {
   const [isLoading, setIsLoading] = useState(false);
   useBlockBack(isLoading);
   const [conditionsAccepted, setConditionsAccepted] = useState(false);
-  const [dialogVisible, setDialogVisible] = useState(false);
-  const [dialogMessageText, setDialogMessageText] = useState('');
   // Read by the blur listener and the dialog, which outlive the render that set it.
   const signedUp = useRef(false);
+  const { show: showDialog, dialog } = useMessageDialog({
+    // The signed-out stack goes: back cannot return to the form.
+    afterClose: () => {
+      if (signedUp.current) navigation.replace('MainTabScreen', HOME);
+    },
+    testID: 'signup-dialog',
+  });
 
   const scrollRef = useRef<ScrollView>(null);
   const emailRef = useRef<IconTextInputHandle>(null);
@@ -116,11 +121,6 @@ export function SignUpScreen() {
     setValues((current) => ({ ...current, [field]: text.trim() }));
   const changeChoice = (field: 'age' | 'gender') => (value: string | undefined) =>
     setValues((current) => ({ ...current, [field]: value }));
-
-  const showDialog = (text: string) => {
-    setDialogMessageText(text);
-    setDialogVisible(true);
-  };
 
   const created = async (body: LoginReply, token: string | undefined, withCode: boolean) => {
     if (!alive.current) return;
@@ -193,12 +193,6 @@ export function SignUpScreen() {
       { text: 'Galerie', onPress: () => pickPhoto('gallery') },
       { text: 'Annuler', style: 'cancel' },
     ]);
-
-  const closeDialog = () => {
-    setDialogVisible(false);
-    // The signed-out stack goes: back cannot return to the form.
-    if (signedUp.current) navigation.replace('MainTabScreen', HOME);
-  };
 
   const photo = values.imagePickerResponse;
 
@@ -363,12 +357,7 @@ export function SignUpScreen() {
 
         <GradientButton title="S’inscrire" onPress={signUp} testID="signup-submit" />
       </ScrollView>
-      <MessageDialog
-        visible={dialogVisible}
-        message={dialogMessageText}
-        onClose={closeDialog}
-        testID="signup-dialog"
-      />
+      {dialog}
       <LoadingOverlay visible={isLoading} />
     </View>
   );

@@ -38,8 +38,8 @@ import { systemAlert } from '@/platform/systemAlert/systemAlert';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconBackground } from '@/ui/IconBackground';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
-import { MessageDialog } from '@/ui/MessageDialog';
 import { useBlockBack } from '@/ui/useBlockBack';
+import { useMessageDialog } from '@/ui/useMessageDialog';
 
 import { InfoCard, InfoRow } from './InfoCard';
 import {
@@ -84,7 +84,7 @@ export function ProfilScreen() {
   const [imagePicked, setImagePicked] = useState(false);
   // The disc's spinner and the overlay both show while a picture is uploaded.
   const [uploading, setUploading] = useState(false);
-  const [dialog, setDialog] = useState<string | null>(null);
+  const { show: showDialog, dialog } = useMessageDialog({ closesOutside: true });
   useBlockBack(loading || uploading);
 
   // Also runs again while focused when the session changes, e.g. once the stored token is read.
@@ -121,7 +121,7 @@ export function ProfilScreen() {
       },
       (error) => {
         setUploading(false);
-        setDialog(Parser.apiErrorToHumainReadableMessage(error));
+        showDialog(Parser.apiErrorToHumainReadableMessage(error));
       },
     );
   };
@@ -247,12 +247,7 @@ export function ProfilScreen() {
           </Pressable>
         </ScrollView>
       </IconBackground>
-      <MessageDialog
-        visible={dialog !== null}
-        message={dialog ?? ''}
-        onClose={() => setDialog(null)}
-        onBackdropPress={() => setDialog(null)}
-      />
+      {dialog}
       <LoadingOverlay visible={uploading} />
     </View>
   );
