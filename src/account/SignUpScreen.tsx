@@ -17,9 +17,7 @@ import { settings } from '@/session/settings';
 import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
-import { imagePicker } from '@/platform/imagePicker/imagePicker';
-import type { PhotoSource } from '@/platform/imagePicker/types';
-import { systemAlert } from '@/platform/systemAlert/systemAlert';
+import { chooseAvatar } from '@/ui/chooseAvatar';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconTextInput, type IconTextInputHandle } from '@/ui/IconTextInput';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
@@ -46,7 +44,6 @@ import { type FormErrors, getCurrentSystemLanguage, Validations } from './Valida
 
 const SCROLL_DELAY_MS = 400;
 const HOME = { screen: 'MainTab', params: { screen: 'Home' } } as const;
-const PHOTO_OPTIONS = { quality: 0.8, maxWidth: 250, maxHeight: 250 } as const;
 
 export const TERMS_NOT_ACCEPTED = "Veuillez accepter les conditions d'utilisation";
 export const ACCOUNT_CREATED = 'Votre compte a été créé';
@@ -173,26 +170,12 @@ export function SignUpScreen() {
     );
   };
 
-  const pickPhoto = (source: PhotoSource) => {
-    // Called straight from the chooser's button: a browser opens its file chooser only then.
-    imagePicker.pick(source, PHOTO_OPTIONS).then(
-      (photo) => {
-        if (!photo) {
-          console.log('photo choice cancelled');
-          return;
-        }
-        setValues((current) => ({ ...current, imagePickerResponse: photo }));
-      },
-      () => console.warn('photo choice failed'),
-    );
-  };
-
   const choosePhoto = () =>
-    systemAlert.alert('Sélectionnez un avatar', undefined, [
-      { text: 'Caméra', onPress: () => pickPhoto('camera') },
-      { text: 'Galerie', onPress: () => pickPhoto('gallery') },
-      { text: 'Annuler', style: 'cancel' },
-    ]);
+    chooseAvatar({
+      picked: (photo) => setValues((current) => ({ ...current, imagePickerResponse: photo })),
+      cancelled: () => console.log('photo choice cancelled'),
+      failed: () => console.warn('photo choice failed'),
+    });
 
   const photo = values.imagePickerResponse;
 

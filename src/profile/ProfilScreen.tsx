@@ -29,12 +29,11 @@ import { settings } from '@/session/settings';
 import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
-import { imagePicker } from '@/platform/imagePicker/imagePicker';
-import type { PhotoSource } from '@/platform/imagePicker/types';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
 import { pushMessaging } from '@/platform/pushMessaging/pushMessaging';
 import { shareSheet } from '@/platform/shareSheet/shareSheet';
 import { systemAlert } from '@/platform/systemAlert/systemAlert';
+import { chooseAvatar } from '@/ui/chooseAvatar';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconBackground } from '@/ui/IconBackground';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
@@ -57,8 +56,6 @@ const DISC = 140;
 const RING = 5;
 const BAND_HEIGHT = 110;
 const ARCH_HEIGHT = 50;
-
-const PICK_OPTIONS = { quality: 0.8, maxWidth: 250, maxHeight: 250 } as const;
 
 /** The black band with the white arch that the picture disc stands on. */
 function Band() {
@@ -126,26 +123,12 @@ export function ProfilScreen() {
     );
   };
 
-  const pick = (source: PhotoSource) => {
-    imagePicker.pick(source, PICK_OPTIONS).then(
-      (photo) => {
-        if (photo) upload(photo);
-        else console.log('Profile: picture picking cancelled');
-      },
-      () => console.log('Profile: picture picking failed'),
-    );
-  };
-
   const changePicture = () => {
-    systemAlert.alert('Sélectionnez un avatar', undefined, [
-      { text: 'Caméra', onPress: () => pick('camera') },
-      { text: 'Galerie', onPress: () => pick('gallery') },
-      {
-        text: 'Annuler',
-        style: 'cancel',
-        onPress: () => console.log('Profile: picture picking cancelled'),
-      },
-    ]);
+    chooseAvatar({
+      picked: upload,
+      cancelled: () => console.log('Profile: picture picking cancelled'),
+      failed: () => console.log('Profile: picture picking failed'),
+    });
   };
 
   const share = () => {
