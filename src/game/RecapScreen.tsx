@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/ui/theme';
 import type { MainStackParamList } from '@/session/routes';
+import { settings } from '@/session/settings';
 import { useSession } from '@/session/UserContext';
 import { images, type ImageAsset } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
@@ -49,7 +50,10 @@ export function RecapScreen({ route, navigation }: Props) {
   const adEnabled = session.user?.ad_enaled === true;
   const grade = gradeFor(recap.right ?? 0);
 
-  const { resultBlock, captureLook, share, attempted } = useResultSharing(recap.round);
+  const { resultBlock, captureLook, share, attempted } = useResultSharing(
+    recap.round,
+    settings.downloadPageUrl,
+  );
 
   // The party list's refresh runs once, whichever way the recap is closed: the header's close
   // button calls this route's `onGoBack`, so it gets the same guarded action as the back button.

@@ -3,7 +3,6 @@ import { useCallback, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
-import { settings } from '@/session/settings';
 import { useSession } from '@/session/UserContext';
 import { shareSheet } from '@/platform/shareSheet/shareSheet';
 import { viewCapture } from '@/platform/viewCapture/viewCapture';
@@ -19,10 +18,10 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 
 /**
  * The recap's share: `share` dresses the result (`captureLook`), captures `resultBlock` a moment
- * later and opens the share sheet with it; a share that went through earns the round's Zambits.
- * Leaving the screen abandons a share not yet captured.
+ * later and opens the share sheet with it and the download page's address; a share that went
+ * through earns the round's Zambits. Leaving the screen abandons a share not yet captured.
  */
-export function useResultSharing(round: string | undefined) {
+export function useResultSharing(round: string | undefined, downloadPageUrl: string) {
   // Read as it is when the capture ends.
   const session = useLatest(useSession());
   const [captureLook, setCaptureLook] = useState(false);
@@ -51,7 +50,7 @@ export function useResultSharing(round: string | undefined) {
         title: SHARE_TITLE,
         url: `data:image/jpeg;base64,${base64}`,
         type: 'image/jpeg',
-        message: SHARE_MESSAGE_PREFIX + settings.downloadPageUrl,
+        message: SHARE_MESSAGE_PREFIX + downloadPageUrl,
       });
       setCaptureLook(false);
       const { token } = session.current;
