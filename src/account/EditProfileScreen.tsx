@@ -13,9 +13,9 @@ import { systemAlert } from '@/platform/systemAlert/systemAlert';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconTextInput } from '@/ui/IconTextInput';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { useMessageDialog } from '@/ui/useMessageDialog';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBlockBack } from '@/ui/useBlockBack';
-import { useMessageDialog } from '@/ui/useMessageDialog';
 
 import { BirthdayField } from './BirthdayField';
 import { ageRange, gender } from './ChoiceTables';

@@ -9,9 +9,9 @@ import { images } from '@/assets/images/images';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconTextInput } from '@/ui/IconTextInput';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { useMessageDialog } from '@/ui/useMessageDialog';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBlockBack } from '@/ui/useBlockBack';
-import { useMessageDialog } from '@/ui/useMessageDialog';
 
 import { resetFailureMessage } from './resetFailureMessage';
 import { type FormErrors, validateResetPassword } from './Validations';

@@ -21,8 +21,8 @@ import { urlOpener } from '@/platform/urlOpener/urlOpener';
 import { AppLogo } from '@/ui/AppLogo';
 import { IconBackground } from '@/ui/IconBackground';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
-import { useBlockBack } from '@/ui/useBlockBack';
 import { useMessageDialog } from '@/ui/useMessageDialog';
+import { useBlockBack } from '@/ui/useBlockBack';
 
 import { InfoCard } from './InfoCard';
 import { LanguageSelector } from './LanguageSelector';

@@ -37,8 +37,8 @@ import { chooseAvatar } from '@/ui/chooseAvatar';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconBackground } from '@/ui/IconBackground';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
-import { useBlockBack } from '@/ui/useBlockBack';
 import { useMessageDialog } from '@/ui/useMessageDialog';
+import { useBlockBack } from '@/ui/useBlockBack';
 
 import { InfoCard, InfoRow } from './InfoCard';
 import {
