@@ -12,7 +12,7 @@ import { systemAlert } from '@/platform/systemAlert/systemAlert';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconTextInput } from '@/ui/IconTextInput';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
-import { MessageDialog } from '@/ui/MessageDialog';
+import { useMessageDialog } from '@/ui/useMessageDialog';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBlockBack } from '@/ui/useBlockBack';
 import { Colors, palette, spacing } from '@/ui/theme';
@@ -47,9 +47,14 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   const [original] = useState(() => user);
   const [values, setValues] = useState<EditProfileValues>(() => initialEditValues(user));
   const [errors, setErrors] = useState<FormErrors>({});
-  const [dialogVisible, setDialogVisible] = useState(false);
-  const [dialogMessageText, setDialogMessageText] = useState('');
+  // Once a save went through, "Fermer" leaves after any later message too; a touch outside stays.
   const [dialogSuccess, setDialogSuccess] = useState(false);
+  const { show: showDialog, dialog } = useMessageDialog({
+    closesOutside: true,
+    afterClose: () => {
+      if (dialogSuccess) navigation.goBack();
+    },
+  });
   const [saving, setSaving] = useState(false);
   useBlockBack(saving);
 
@@ -65,11 +70,6 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   const setValue = <K extends keyof EditProfileValues>(name: K, value: EditProfileValues[K]) =>
     setValues((current) => ({ ...current, [name]: value }));
   const setText = (name: 'pseudo' | 'password') => (text: string) => setValue(name, text.trim());
-
-  const showDialog = (message: string) => {
-    setDialogMessageText(message);
-    setDialogVisible(true);
-  };
 
   const save = async () => {
     const found = validateEditProfile(values);
@@ -123,11 +123,6 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
     setSaving(false);
     setDialogSuccess(true);
     showDialog(PROFILE_SAVED);
-  };
-
-  const closeDialog = () => {
-    setDialogVisible(false);
-    if (dialogSuccess) navigation.goBack();
   };
 
   return (
@@ -219,12 +214,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
           <GradientButton title="Enregistrer les modifications" onPress={() => void save()} />
         </View>
       </ScrollView>
-      <MessageDialog
-        visible={dialogVisible}
-        message={dialogMessageText}
-        onClose={closeDialog}
-        onBackdropPress={() => setDialogVisible(false)}
-      />
+      {dialog}
       <LoadingOverlay visible={saving} />
     </View>
   );

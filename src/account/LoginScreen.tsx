@@ -24,8 +24,8 @@ import { GradientButton } from '@/ui/GradientButton';
 import { IconBackground } from '@/ui/IconBackground';
 import { IconTextInput, type IconTextInputHandle } from '@/ui/IconTextInput';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
-import { MessageDialog } from '@/ui/MessageDialog';
 import { useBlockBack } from '@/ui/useBlockBack';
+import { useMessageDialog } from '@/ui/useMessageDialog';
 import { keyPresses } from '@/ui/keyPresses';
 
 import { loginFailureMessage } from './loginFailureMessage';
@@ -67,8 +67,10 @@ export function LoginScreen() {
   const [errors, setErrors] = useState<FormErrors>({});
   const [isLoading, setIsLoading] = useState(false);
   useBlockBack(isLoading);
-  const [dialogVisible, setDialogVisible] = useState(false);
-  const [dialogError, setDialogError] = useState('');
+  const { show: showDialog, dialog } = useMessageDialog({
+    closesOutside: true,
+    testID: 'login-dialog',
+  });
   const passwordRef = useRef<IconTextInputHandle>(null);
 
   const change = (field: keyof LoginValues) => (text: string) =>
@@ -76,8 +78,7 @@ export function LoginScreen() {
 
   const fail = (error: ApiError) => {
     setIsLoading(false);
-    setDialogError(loginFailureMessage(error));
-    setDialogVisible(true);
+    showDialog(loginFailureMessage(error));
   };
 
   const signedIn = async (body: LoginReply, token: string | undefined) => {
@@ -154,8 +155,6 @@ export function LoginScreen() {
     analytics.logEvent('signin_signup_open');
     navigation.navigate('SignUp');
   };
-
-  const closeDialog = () => setDialogVisible(false);
 
   return (
     <View style={styles.screen} testID="screen-Login">
@@ -235,13 +234,7 @@ export function LoginScreen() {
           </Text>
         </ScrollView>
       </IconBackground>
-      <MessageDialog
-        visible={dialogVisible}
-        message={dialogError}
-        onClose={closeDialog}
-        onBackdropPress={closeDialog}
-        testID="login-dialog"
-      />
+      {dialog}
       <LoadingOverlay visible={isLoading} />
     </View>
   );

@@ -9,7 +9,7 @@ import { images } from '@/assets/images/images';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconTextInput } from '@/ui/IconTextInput';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
-import { MessageDialog } from '@/ui/MessageDialog';
+import { useMessageDialog } from '@/ui/useMessageDialog';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBlockBack } from '@/ui/useBlockBack';
 import { palette } from '@/ui/theme';
@@ -26,13 +26,10 @@ export function ResetPasswordScreen() {
   const [errors, setErrors] = useState<FormErrors>({});
   const [isLoading, setIsLoading] = useState(false);
   useBlockBack(isLoading);
-  const [dialogVisible, setDialogVisible] = useState(false);
-  const [dialogMessage, setDialogMessage] = useState('');
-
-  const showDialog = (message: string) => {
-    setDialogMessage(message);
-    setDialogVisible(true);
-  };
+  const { show: showDialog, dialog } = useMessageDialog({
+    closesOutside: true,
+    testID: 'reset-dialog',
+  });
 
   const send = () => {
     const found = validateResetPassword(values);
@@ -56,8 +53,6 @@ export function ResetPasswordScreen() {
     );
   };
 
-  const closeDialog = () => setDialogVisible(false);
-
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="screen-ResetPassword">
       <ScreenHeader navigation={navigation} title="Mot de passe oublié" />
@@ -80,13 +75,7 @@ export function ResetPasswordScreen() {
         />
         <GradientButton title="Envoyer" onPress={send} testID="reset-submit" />
       </ScrollView>
-      <MessageDialog
-        visible={dialogVisible}
-        message={dialogMessage}
-        onClose={closeDialog}
-        onBackdropPress={closeDialog}
-        testID="reset-dialog"
-      />
+      {dialog}
       <LoadingOverlay visible={isLoading} />
     </View>
   );

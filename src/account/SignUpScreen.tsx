@@ -17,16 +17,14 @@ import { settings } from '@/config/settings';
 import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
-import { imagePicker } from '@/platform/imagePicker/imagePicker';
-import type { PhotoSource } from '@/platform/imagePicker/types';
-import { systemAlert } from '@/platform/systemAlert/systemAlert';
+import { chooseAvatar } from '@/ui/chooseAvatar';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconTextInput, type IconTextInputHandle } from '@/ui/IconTextInput';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
-import { MessageDialog } from '@/ui/MessageDialog';
 import { keyPresses } from '@/ui/keyPresses';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBlockBack } from '@/ui/useBlockBack';
+import { useMessageDialog } from '@/ui/useMessageDialog';
 
 import { BirthdayField } from './BirthdayField';
 import { ChoiceTables } from './ChoiceTables';
@@ -46,7 +44,6 @@ import { type FormErrors, getCurrentSystemLanguage, Validations } from './Valida
 
 const SCROLL_DELAY_MS = 400;
 const HOME = { screen: 'MainTab', params: { screen: 'Home' } } as const;
-const PHOTO_OPTIONS = { quality: 0.8, maxWidth: 250, maxHeight: 250 } as const;
 
 export const TERMS_NOT_ACCEPTED = "Veuillez accepter les conditions d'utilisation";
 export const ACCOUNT_CREATED = 'Votre compte a été créé';
@@ -70,10 +67,15 @@ export function SignUpScreen() {
   const [isLoading, setIsLoading] = useState(false);
   useBlockBack(isLoading);
   const [conditionsAccepted, setConditionsAccepted] = useState(false);
-  const [dialogVisible, setDialogVisible] = useState(false);
-  const [dialogMessageText, setDialogMessageText] = useState('');
   // Read by the blur listener and the dialog, which outlive the render that set it.
   const signedUp = useRef(false);
+  const { show: showDialog, dialog } = useMessageDialog({
+    // The signed-out stack goes: back cannot return to the form.
+    afterClose: () => {
+      if (signedUp.current) navigation.replace('MainTabScreen', HOME);
+    },
+    testID: 'signup-dialog',
+  });
 
   const scrollRef = useRef<ScrollView>(null);
   const emailRef = useRef<IconTextInputHandle>(null);
@@ -116,11 +118,6 @@ export function SignUpScreen() {
     setValues((current) => ({ ...current, [field]: text.trim() }));
   const changeChoice = (field: 'age' | 'gender') => (value: string | undefined) =>
     setValues((current) => ({ ...current, [field]: value }));
-
-  const showDialog = (text: string) => {
-    setDialogMessageText(text);
-    setDialogVisible(true);
-  };
 
   const created = async (body: LoginReply, token: string | undefined, withCode: boolean) => {
     if (!alive.current) return;
@@ -173,32 +170,12 @@ export function SignUpScreen() {
     );
   };
 
-  const pickPhoto = (source: PhotoSource) => {
-    // Called straight from the chooser's button: a browser opens its file chooser only then.
-    imagePicker.pick(source, PHOTO_OPTIONS).then(
-      (photo) => {
-        if (!photo) {
-          console.log('photo choice cancelled');
-          return;
-        }
-        setValues((current) => ({ ...current, imagePickerResponse: photo }));
-      },
-      () => console.warn('photo choice failed'),
-    );
-  };
-
   const choosePhoto = () =>
-    systemAlert.alert('Sélectionnez un avatar', undefined, [
-      { text: 'Caméra', onPress: () => pickPhoto('camera') },
-      { text: 'Galerie', onPress: () => pickPhoto('gallery') },
-      { text: 'Annuler', style: 'cancel' },
-    ]);
-
-  const closeDialog = () => {
-    setDialogVisible(false);
-    // The signed-out stack goes: back cannot return to the form.
-    if (signedUp.current) navigation.replace('MainTabScreen', HOME);
-  };
+    chooseAvatar({
+      picked: (photo) => setValues((current) => ({ ...current, imagePickerResponse: photo })),
+      cancelled: () => console.log('photo choice cancelled'),
+      failed: () => console.warn('photo choice failed'),
+    });
 
   const photo = values.imagePickerResponse;
 
@@ -363,12 +340,7 @@ export function SignUpScreen() {
 
         <GradientButton title="S’inscrire" onPress={signUp} testID="signup-submit" />
       </ScrollView>
-      <MessageDialog
-        visible={dialogVisible}
-        message={dialogMessageText}
-        onClose={closeDialog}
-        testID="signup-dialog"
-      />
+      {dialog}
       <LoadingOverlay visible={isLoading} />
     </View>
   );

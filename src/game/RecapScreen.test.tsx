@@ -180,6 +180,21 @@ describe('sharing', () => {
     expect(recapEvents()).toEqual([{ name: 'recap_closed_with_share' }]);
   });
 
+  test('a share is abandoned when the recap is left while the capture is being read', async () => {
+    let finishRead: (base64: string) => void = () => {};
+    jest
+      .spyOn(viewCapture, 'readAsBase64')
+      .mockImplementation(() => new Promise((resolve) => (finishRead = resolve)));
+    const view = await showRecap();
+    share();
+    await waitFor(() => expect(viewCapture.captures).toHaveLength(1));
+    act(() => view.navigation.navigate('MainTab'));
+    await act(async () => finishRead(DEFAULT_BASE64));
+    await settle();
+    expect(shareSheet.opened).toEqual([]);
+    expect(requestsTo(EARN)).toEqual([]);
+  });
+
   test('a second tap while a share is on its way opens no second share sheet', async () => {
     await showRecap();
     share();

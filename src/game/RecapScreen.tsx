@@ -1,34 +1,23 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiClient } from '@/api/ApiClient';
 import { Colors, fontSizes, palette, rgbOf } from '@/ui/theme';
 import type { MainStackParamList } from '@/session/routes';
 import { settings } from '@/config/settings';
 import { useSession } from '@/session/UserContext';
 import { images, type ImageAsset } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
-import type { Interstitial } from '@/platform/interstitialAds/types';
-import { shareSheet } from '@/platform/shareSheet/shareSheet';
-import { viewCapture } from '@/platform/viewCapture/viewCapture';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconBackground } from '@/ui/IconBackground';
 import { imageRatio } from '@/ui/imageRatio';
 
 import { AdSlot } from './AdSlot';
 import { gradeFor } from './grades';
-
-/** Time for the capture look to reach the screen before the picture is taken. */
-export const CAPTURE_DELAY_MS = 500;
-export const SHARE_TITLE = 'Kivano';
-export const SHARE_MESSAGE_PREFIX =
-  "Vous pouvez télécharger l'application à partir du lien suivant : ";
+import { useAdOnLeave } from './useAdOnLeave';
+import { useResultSharing } from './useResultSharing';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Recap'>;
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** One count of the result: its icon, its label and the number. */
 function ResultRow({
@@ -59,19 +48,10 @@ export function RecapScreen({ route, navigation }: Props) {
   const adEnabled = session.user?.ad_enaled === true;
   const grade = gradeFor(recap.right ?? 0);
 
-  const [captureLook, setCaptureLook] = useState(false);
-  const resultBlock = useRef<View>(null);
-  const shareAttempted = useRef(false);
-  const sharing = useRef(false);
-  const loadedAd = useRef<Interstitial | undefined>(undefined);
-  const left = useRef(false);
-  const closing = useRef(false);
-  const captureTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // The handlers below outlive renders; they read the session as it is when they run.
-  const latest = useRef(session);
-  useLayoutEffect(() => {
-    latest.current = session;
-  });
+  const { resultBlock, captureLook, share, attempted } = useResultSharing(
+    recap.round,
+    settings.downloadPageUrl,
+  );
 
   // The party list's refresh runs once, whichever way the recap is closed: the header's close
   // button calls this route's `onGoBack`, so it gets the same guarded action as the back button.
@@ -90,100 +70,14 @@ export function RecapScreen({ route, navigation }: Props) {
     return navigation.addListener('beforeRemove', onGoBackOnce);
   }, [navigation, onGoBackOnce]);
 
-  const close = useCallback(() => {
-    if (closing.current || left.current) return;
-    closing.current = true;
-    onGoBackOnce();
-    navigation.goBack();
-  }, [navigation, onGoBackOnce]);
-
-  const leave = useCallback(() => {
-    left.current = true;
-    clearTimeout(captureTimer.current);
-    const { setHomeRefresh, setProfileRefresh, user } = latest.current;
-    setHomeRefresh(true);
-    setProfileRefresh(true);
-    analytics.logEvent(
-      shareAttempted.current ? 'recap_closed_with_share' : 'recap_closed_no_share',
-    );
-    const ad = loadedAd.current;
-    loadedAd.current = undefined;
-    if (ad && user?.ad_enaled === true) {
-      ad.show().catch((error: unknown) =>
-        console.warn(`Interstitial not shown: ${errorText(error)}`),
-      );
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      left.current = false;
-      const back = BackHandler.addEventListener('hardwareBackPress', () => {
-        close();
-        return true;
-      });
-      return () => {
-        back.remove();
-        leave();
-      };
-    }, [close, leave]),
-  );
-
-  const capture = async () => {
-    try {
-      const address = await viewCapture.captureToJpeg(resultBlock, { quality: 0.9 });
-      const base64 = await viewCapture.readAsBase64(address);
-      if (left.current) return;
-      const result = await shareSheet.open({
-        title: SHARE_TITLE,
-        url: `data:image/jpeg;base64,${base64}`,
-        type: 'image/jpeg',
-        message: SHARE_MESSAGE_PREFIX + settings.downloadPageUrl,
-      });
-      setCaptureLook(false);
-      const { token } = latest.current;
-      if (result.shared && token && recap.round) {
-        ApiClient.earnZambits(
-          token,
-          recap.round,
-          () => {},
-          () => {},
-        );
-      }
-    } catch (error) {
-      console.warn(`Result not shared: ${errorText(error)}`);
-      setCaptureLook(false);
-    } finally {
-      sharing.current = false;
-    }
-  };
-
-  const share = () => {
-    shareAttempted.current = true;
-    // One share sheet at a time: a second tap while one is on its way only counts as an attempt.
-    if (sharing.current) return;
-    sharing.current = true;
-    setCaptureLook(true);
-    captureTimer.current = setTimeout(() => {
-      if (left.current) {
-        sharing.current = false;
-        return;
-      }
-      void capture();
-    }, CAPTURE_DELAY_MS);
-  };
-
-  const onAdLoaded = useCallback((ad: Interstitial) => {
-    loadedAd.current = ad;
-  }, []);
-  const onAdClosed = useCallback(() => {
-    loadedAd.current = undefined;
-  }, []);
-  const onAdError = useCallback((_ad: Interstitial, error: Error) => {
-    loadedAd.current = undefined;
-    const { token } = latest.current;
-    if (token) ApiClient.sendMessage(token, error.message);
-  }, []);
+  const adSlot = useAdOnLeave(navigation, {
+    onGoBack: onGoBackOnce,
+    onLeave: () => {
+      session.setHomeRefresh(true);
+      session.setProfileRefresh(true);
+      analytics.logEvent(attempted() ? 'recap_closed_with_share' : 'recap_closed_no_share');
+    },
+  });
 
   return (
     <View style={styles.screen} testID="screen-Recap">
@@ -259,7 +153,7 @@ export function RecapScreen({ route, navigation }: Props) {
           />
         </ScrollView>
       </IconBackground>
-      {adEnabled && <AdSlot loadedCb={onAdLoaded} closedCb={onAdClosed} errorCb={onAdError} />}
+      {adEnabled && <AdSlot {...adSlot} />}
     </View>
   );
 }

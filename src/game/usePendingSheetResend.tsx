@@ -1,9 +1,9 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import type { MainStackParamList } from '@/session/routes';
 import { useSession } from '@/session/UserContext';
-import { MessageDialog } from '@/ui/MessageDialog';
+import { useMessageDialog } from '@/ui/useMessageDialog';
 
 import { resendPendingSheet } from './pendingSheet';
 
@@ -13,7 +13,7 @@ import { resendPendingSheet } from './pendingSheet';
  */
 export function usePendingSheetResend() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
-  const [message, setMessage] = useState<string | null>(null);
+  const { show: showDialog, dialog } = useMessageDialog({ testID: 'pending-sheet-dialog' });
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -28,20 +28,12 @@ export function usePendingSheetResend() {
         if (!live.current) return;
         if (outcome.kind === 'recap')
           navigation.navigate('Recap', { recap: outcome.recap, onGoBack });
-        else if (outcome.kind === 'dropped') setMessage(outcome.message);
+        else if (outcome.kind === 'dropped') showDialog(outcome.message);
       });
     },
-    [navigation],
+    [navigation, showDialog],
   );
 
-  const dialog = (
-    <MessageDialog
-      visible={message !== null}
-      message={message ?? ''}
-      onClose={() => setMessage(null)}
-      testID="pending-sheet-dialog"
-    />
-  );
   return { resend, dialog };
 }
 

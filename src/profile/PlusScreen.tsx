@@ -20,7 +20,7 @@ import { urlOpener } from '@/platform/urlOpener/urlOpener';
 import { AppLogo } from '@/ui/AppLogo';
 import { IconBackground } from '@/ui/IconBackground';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
-import { MessageDialog } from '@/ui/MessageDialog';
+import { useMessageDialog } from '@/ui/useMessageDialog';
 import { useBlockBack } from '@/ui/useBlockBack';
 import { fontSizes, palette } from '@/ui/theme';
 
@@ -46,7 +46,7 @@ export function PlusScreen() {
   }
   const [overlay, setOverlay] = useState(false);
   useBlockBack(overlay);
-  const [dialog, setDialog] = useState<string | null>(null);
+  const { show: openDialog, dialog } = useMessageDialog({ closesOutside: true });
 
   useEffect(() => {
     let live = true;
@@ -63,7 +63,7 @@ export function PlusScreen() {
   }, []);
 
   const showDialog = (message: string) => {
-    setDialog(message);
+    openDialog(message);
     setOverlay(false);
   };
 
@@ -239,12 +239,7 @@ export function PlusScreen() {
           <Text style={styles.version}>Version de l&apos;application 1.1.1</Text>
         </ScrollView>
       </IconBackground>
-      <MessageDialog
-        visible={dialog !== null}
-        message={dialog ?? ''}
-        onClose={() => setDialog(null)}
-        onBackdropPress={() => setDialog(null)}
-      />
+      {dialog}
       <LoadingOverlay visible={overlay} />
     </View>
   );

@@ -29,14 +29,13 @@ import { settings } from '@/config/settings';
 import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
-import { imagePicker } from '@/platform/imagePicker/imagePicker';
-import type { PhotoSource } from '@/platform/imagePicker/types';
 import { shareSheet } from '@/platform/shareSheet/shareSheet';
 import { systemAlert } from '@/platform/systemAlert/systemAlert';
+import { chooseAvatar } from '@/ui/chooseAvatar';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconBackground } from '@/ui/IconBackground';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
-import { MessageDialog } from '@/ui/MessageDialog';
+import { useMessageDialog } from '@/ui/useMessageDialog';
 import { useBlockBack } from '@/ui/useBlockBack';
 import { Colors, palette } from '@/ui/theme';
 
@@ -55,8 +54,6 @@ const DISC = 140;
 const RING = 5;
 const BAND_HEIGHT = 110;
 const ARCH_HEIGHT = 50;
-
-const PICK_OPTIONS = { quality: 0.8, maxWidth: 250, maxHeight: 250 } as const;
 
 /** The black band with the white arch that the picture disc stands on. */
 function Band() {
@@ -82,7 +79,7 @@ export function ProfilScreen() {
   const [imagePicked, setImagePicked] = useState(false);
   // The disc's spinner and the overlay both show while a picture is uploaded.
   const [uploading, setUploading] = useState(false);
-  const [dialog, setDialog] = useState<string | null>(null);
+  const { show: showDialog, dialog } = useMessageDialog({ closesOutside: true });
   useBlockBack(loading || uploading);
 
   // Also runs again while focused when the session changes, e.g. once the stored token is read.
@@ -119,31 +116,17 @@ export function ProfilScreen() {
       },
       (error) => {
         setUploading(false);
-        setDialog(Parser.apiErrorToHumainReadableMessage(error));
+        showDialog(Parser.apiErrorToHumainReadableMessage(error));
       },
-    );
-  };
-
-  const pick = (source: PhotoSource) => {
-    imagePicker.pick(source, PICK_OPTIONS).then(
-      (photo) => {
-        if (photo) upload(photo);
-        else console.log('Profile: picture picking cancelled');
-      },
-      () => console.log('Profile: picture picking failed'),
     );
   };
 
   const changePicture = () => {
-    systemAlert.alert('Sélectionnez un avatar', undefined, [
-      { text: 'Caméra', onPress: () => pick('camera') },
-      { text: 'Galerie', onPress: () => pick('gallery') },
-      {
-        text: 'Annuler',
-        style: 'cancel',
-        onPress: () => console.log('Profile: picture picking cancelled'),
-      },
-    ]);
+    chooseAvatar({
+      picked: upload,
+      cancelled: () => console.log('Profile: picture picking cancelled'),
+      failed: () => console.log('Profile: picture picking failed'),
+    });
   };
 
   const share = () => {
@@ -239,12 +222,7 @@ export function ProfilScreen() {
           </Pressable>
         </ScrollView>
       </IconBackground>
-      <MessageDialog
-        visible={dialog !== null}
-        message={dialog ?? ''}
-        onClose={() => setDialog(null)}
-        onBackdropPress={() => setDialog(null)}
-      />
+      {dialog}
       <LoadingOverlay visible={uploading} />
     </View>
   );
