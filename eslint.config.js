@@ -47,10 +47,10 @@ function boundaries({ banned = [], widgets = Object.keys(WIDGET_WRAPPERS), devic
       message: 'Device libraries are used through their port in src/platform/.',
     });
   }
-  if (widgets.length > 0) {
+  for (const widget of widgets) {
     patterns.push({
-      group: widgets,
-      message: `Use the widget's one wrapper (${widgets.map((w) => WIDGET_WRAPPERS[w]).join(', ')}).`,
+      group: [widget],
+      message: `Use its one wrapper, ${WIDGET_WRAPPERS[widget]}.`,
     });
   }
   for (const { group, message } of banned) patterns.push({ group, message });
