@@ -18,15 +18,18 @@ import { MainTabScreen } from './signedInStack';
 import { SignedOutGuard } from './SignedOutGuard';
 import { SplashScreen } from './SplashScreen';
 import { isStoredUser, SPLASH_DELAY_MS } from './startup';
+import { storedUserKnown } from './storedUserRead';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Opens the signed-in stack when a user is stored on the device, the signed-out one otherwise. */
 export function RootNavigator() {
-  const [isLoading, setIsLoading] = useState(true);
-  const [isLogged, setIsLogged] = useState(false);
+  const [known] = useState(storedUserKnown);
+  const [isLoading, setIsLoading] = useState(known === undefined);
+  const [isLogged, setIsLogged] = useState(known ?? false);
 
   useEffect(() => {
+    if (known !== undefined) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let live = true;
     keyValueStore
@@ -45,7 +48,7 @@ export function RootNavigator() {
       live = false;
       if (timer) clearTimeout(timer);
     };
-  }, []);
+  }, [known]);
 
   if (isLoading) {
     if (Platform.OS === 'android') return <SplashScreen />;
