@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
@@ -11,6 +11,7 @@ import { historyGuard } from './historyGuard';
 import { linkingFor } from './linking';
 import { navigationRef, onNavigationReady } from '@/session/navigationRef';
 import type { RootStackParamList } from '@/session/routes';
+import { FirstLogin, restoreFirstLogin, startsOnFirstLogin } from './firstLogin';
 import { DOCUMENT_TITLE } from './screenTitles';
 import { SessionExpiredDialog } from './SessionExpiredDialog';
 import { SessionKeys } from '@/session/sessionStore';
@@ -27,6 +28,11 @@ export function RootNavigator() {
   const [known] = useState(storedUserKnown);
   const [isLoading, setIsLoading] = useState(known === undefined);
   const [isLogged, setIsLogged] = useState(known ?? false);
+  const [firstLogin, setFirstLogin] = useState(() => known === false && startsOnFirstLogin());
+  const handOver = useCallback(() => setFirstLogin(false), []);
+  useLayoutEffect(() => {
+    if (!firstLogin) restoreFirstLogin();
+  }, [firstLogin]);
 
   useEffect(() => {
     if (known !== undefined) return;
@@ -49,6 +55,8 @@ export function RootNavigator() {
       if (timer) clearTimeout(timer);
     };
   }, [known]);
+
+  if (firstLogin) return <FirstLogin onHandOver={handOver} />;
 
   if (isLoading) {
     if (Platform.OS === 'android') return <SplashScreen />;
