@@ -76,6 +76,18 @@ const isBusy = () =>
   document.querySelector('[data-testid="loading-overlay"], [aria-modal="true"]') !== null;
 
 /**
+ * Makes a move of the first Login as the navigator's Login would: its own stack takes the
+ * screens it has (sign-up, reset, the terms), the root the others (Home after a login).
+ */
+function moveFromLogin(action: NavigationAction): void {
+  const root = navigationRef.getRootState();
+  const stack = root?.routes[root.index ?? 0]?.state;
+  const name = (action.payload as { name?: unknown } | undefined)?.name;
+  const own = typeof name === 'string' && stack?.key && stack.routeNames?.includes(name);
+  navigationRef.dispatch(own ? { ...action, target: stack.key } : action);
+}
+
+/**
  * Login before the navigators. Its moves (sign-up, password reset, Home after a login) hand over
  * to the navigator, which makes them once it is there.
  */
@@ -83,7 +95,9 @@ export function FirstLogin({ onHandOver }: { onHandOver: () => void }) {
   const navigation = useMemo(() => {
     const move = (action: NavigationAction) => {
       keepTyped();
-      whenNavigationReady(() => navigationRef.dispatch(action));
+      // After the navigator has written Login's own history entry: made at once, the move
+      // would take that entry's place, and back would leave the app.
+      whenNavigationReady(() => setTimeout(() => moveFromLogin(action), 0));
       onHandOver();
     };
     const nowhere = () => undefined;
