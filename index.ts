@@ -4,6 +4,7 @@ import { AppRegistry, Platform } from 'react-native';
 import { AppRoot } from './src/app/AppRoot';
 import { setUpBackgroundMessages, setUpPush } from './src/session/push/push';
 import { registerServiceWorker } from './src/app/serviceWorkerRegistration';
+import { storedUserRead } from './src/app/storedUserRead';
 
 // The native projects start this name too (see plugins/withMainComponentName.js).
 const APP_NAME = 'Kivano';
@@ -16,6 +17,8 @@ void setUpPush();
 AppRegistry.registerComponent(APP_NAME, () => AppRoot);
 
 if (Platform.OS === 'web') {
-  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
-  registerServiceWorker();
+  void storedUserRead.then(() => {
+    AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+    registerServiceWorker();
+  });
 }

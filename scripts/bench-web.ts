@@ -85,20 +85,23 @@ function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
 }
 
 // Recorded in the page from its own clock (0 = navigation start): the first animation frame
-// after the awaited element is in the document, drawn, and no splash covers it. Kept as text:
-// the page must not see the helpers the TypeScript loader adds to functions.
-const SHOWN_PROBE = `(() => {
+// after the awaited element is in the document, drawn, and no splash covers it. Each page runs
+// only the checks it awaits, and none forces a layout before its element is there (the
+// template's text is looked up without layout). Kept as text: the page must not see the helpers
+// the TypeScript loader adds to functions.
+const shownProbe = (names: string[]) => `(() => {
   const shownAt = (window.__shownAt = {});
   const drawn = (element) => !!element && element.getBoundingClientRect().width > 0;
   const splashGone = () => {
     const splash = document.getElementById('splash');
     return !splash || !splash.isConnected || getComputedStyle(splash).opacity === '0';
   };
-  const checks = {
+  const all = {
     login: () => drawn(document.querySelector('[data-testid="screen-Login"]')) && splashGone(),
     home: () => drawn(document.querySelector('[data-testid="screen-Home"]')) && splashGone(),
-    template: () => !!document.body && document.body.innerText.includes(${JSON.stringify(TEMPLATE_TEXT)}),
+    template: () => !!document.body && document.body.textContent.includes(${JSON.stringify(TEMPLATE_TEXT)}),
   };
+  const checks = Object.fromEntries(${JSON.stringify(names)}.map((name) => [name, all[name]]));
   const check = () => {
     for (const name of Object.keys(checks)) {
       if (shownAt[name] === undefined && checks[name]()) {
@@ -126,7 +129,7 @@ const FRAME_PROBE = `(() => {
   requestAnimationFrame(frame);
 })()`;
 
-async function newContext(browser: Browser): Promise<BrowserContext> {
+async function newContext(browser: Browser, awaited: string[]): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -134,7 +137,7 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
     hasTouch: true,
     locale: 'fr-FR',
   });
-  await context.addInitScript(SHOWN_PROBE);
+  await context.addInitScript(shownProbe(awaited));
   return context;
 }
 
@@ -158,7 +161,7 @@ async function shownAt(page: Page, name: string): Promise<number> {
 
 /** Gzipped bytes of every script the page fetched until `name` showed. */
 async function firstDownload(browser: Browser, url: string, name: string) {
-  const context = await newContext(browser);
+  const context = await newContext(browser, [name]);
   const page = await context.newPage();
   const scripts: Promise<{ url: string; raw: number; gzip: number }>[] = [];
   let shown = false;
@@ -196,7 +199,7 @@ async function firstDownload(browser: Browser, url: string, name: string) {
 }
 
 async function startUp(browser: Browser, url: string, name: string): Promise<number> {
-  const context = await newContext(browser);
+  const context = await newContext(browser, [name]);
   const page = await context.newPage();
   await slowDown(page, SLOWDOWN);
   await page.goto(url);
@@ -211,7 +214,7 @@ async function homeReload(
   url: string,
   account: { email: string; password: string },
 ): Promise<number> {
-  const context = await newContext(browser);
+  const context = await newContext(browser, ['login', 'home']);
   const page = await context.newPage();
   await page.goto(url);
   await shownAt(page, 'login');
@@ -239,7 +242,7 @@ async function scratchFrames(
   url: string,
   account: { email: string; password: string },
 ) {
-  const context = await newContext(browser);
+  const context = await newContext(browser, ['login']);
   const page = await context.newPage();
   await page.goto(url);
   await shownAt(page, 'login');

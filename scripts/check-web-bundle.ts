@@ -36,6 +36,7 @@ const REPLACED = ['color', 'color-convert', 'color-string', 'inline-style-prefix
 const NOT_BEFORE_LOGIN = [
   '/src/account/SignUpScreen.tsx',
   '/src/account/ResetPasswordScreen.tsx',
+  '/src/account/CGUScreen.tsx',
   'react-native-web/dist/vendor/react-native/VirtualizedList/',
   'html2canvas/',
 ];

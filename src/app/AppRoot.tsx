@@ -1,9 +1,10 @@
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KeyboardToolbarProvider } from '@/platform/keyboardToolbar/keyboardToolbar';
 
 import { RootNavigator } from './RootNavigator';
 import { useStartupFonts } from './startupFonts';
+import { initialWindowMetrics } from './windowMetrics';
 import { UserProvider } from '@/session/UserContext';
 
 export function AppRoot() {

@@ -1,13 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect } from 'react';
 
-import { CGUScreen } from '@/account/CGUScreen';
 import { LoginScreen } from '@/account/LoginScreen';
 
 import { hidePageSplash } from './pageSplash';
 import type { AuthStackParamList } from '@/session/routes';
 import { ScreenStatusBar } from './ScreenStatusBar';
-import { preloadSignedInStack, ResetPasswordScreen, SignUpScreen } from './signedInStack';
+import {
+  CGUScreen,
+  preloadSignedInStack,
+  ResetPasswordScreen,
+  SignUpScreen,
+} from './signedInStack';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

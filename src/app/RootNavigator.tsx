@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
@@ -11,6 +11,7 @@ import { historyGuard } from './historyGuard';
 import { linkingFor } from './linking';
 import { navigationRef, onNavigationReady } from '@/session/navigationRef';
 import type { RootStackParamList } from '@/session/routes';
+import { FirstLogin, restoreFirstLogin, startsOnFirstLogin } from './firstLogin';
 import { DOCUMENT_TITLE } from './screenTitles';
 import { SessionExpiredDialog } from './SessionExpiredDialog';
 import { SessionKeys } from '@/session/sessionStore';
@@ -19,15 +20,23 @@ import { MainTabScreen } from './signedInStack';
 import { SignedOutGuard } from './SignedOutGuard';
 import { SplashScreen } from './SplashScreen';
 import { isStoredUser, SPLASH_DELAY_MS } from './startup';
+import { storedUserKnown } from './storedUserRead';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Opens the signed-in stack when a user is stored on the device, the signed-out one otherwise. */
 export function RootNavigator() {
-  const [isLoading, setIsLoading] = useState(true);
-  const [isLogged, setIsLogged] = useState(false);
+  const [known] = useState(storedUserKnown);
+  const [isLoading, setIsLoading] = useState(known === undefined);
+  const [isLogged, setIsLogged] = useState(known ?? false);
+  const [firstLogin, setFirstLogin] = useState(() => known === false && startsOnFirstLogin());
+  const handOver = useCallback(() => setFirstLogin(false), []);
+  useLayoutEffect(() => {
+    if (!firstLogin) restoreFirstLogin();
+  }, [firstLogin]);
 
   useEffect(() => {
+    if (known !== undefined) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let live = true;
     keyValueStore
@@ -46,7 +55,9 @@ export function RootNavigator() {
       live = false;
       if (timer) clearTimeout(timer);
     };
-  }, []);
+  }, [known]);
+
+  if (firstLogin) return <FirstLogin onHandOver={handOver} />;
 
   if (isLoading) {
     if (Platform.OS === 'android') return <SplashScreen />;

@@ -1,7 +1,9 @@
 import { useAppFonts } from './fonts';
 import { MainTabScreen } from './MainTabScreen';
 
-// The signed-out screens after Login come in this chunk too (see signedInStack.web.tsx).
+// The signed-out screens after Login come in this chunk too (see signedInStack.web.tsx); the
+// signed-in stack's terms screen is the same one.
+export { CGUScreen } from '@/account/CGUScreen';
 export { ResetPasswordScreen } from '@/account/ResetPasswordScreen';
 export { SignUpScreen } from '@/account/SignUpScreen';
 

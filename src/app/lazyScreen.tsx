@@ -1,4 +1,4 @@
-import { lazy, Suspense, useLayoutEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useLayoutEffect, useState, type ComponentType, type JSX } from 'react';
 
 /**
  * A screen in a chunk of its own (browser only: Metro splits a dynamic `import()` there), with
@@ -9,7 +9,7 @@ import { lazy, Suspense, useLayoutEffect, useState, type ComponentType } from 'r
 export function lazyScreen<Props extends object>(
   importChunk: () => Promise<ComponentType<Props>>,
   onDrawn?: () => void,
-): { Screen: ComponentType<Props>; preload: () => Promise<unknown> } {
+): { Screen: (props: Props) => JSX.Element; preload: () => Promise<unknown> } {
   let loading: Promise<ComponentType<Props>> | undefined;
   let loaded: ComponentType<Props> | undefined;
   const load = () =>

@@ -1,0 +1,101 @@
+// A signed-out visit draws Login before the navigators; the navigator then takes it over. The
+// player may act on the first Login before that.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { screenshot, setUpJourney, type Backend, type PageErrors } from './harness';
+
+let backend: Backend;
+let page: Page;
+let errors: PageErrors;
+
+setUpJourney((journey) => ({ backend, page, errors } = journey));
+
+const pathOf = () => new URL(page.url()).pathname;
+
+// Runs in the page, in the same task as the first drawing of Login (so before the navigator):
+// records the address then, and acts as the player would. Kept as text for the page.
+const ON_FIRST_LOGIN = (act: string) => `(() => {
+  const observer = new MutationObserver(() => {
+    const login = document.querySelector('[data-testid="screen-Login"]');
+    if (!login) return;
+    observer.disconnect();
+    window.__firstLoginPath = location.pathname;
+    ${act}
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+// What a keystroke does to a field: its text changes, an input event follows.
+const TYPE_EMAIL = (email: string) => `
+  const input = login.querySelector('input[data-testid="login-email"]');
+  input.focus();
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, ${JSON.stringify(email)});
+  input.dispatchEvent(new Event('input', { bubbles: true }));`;
+
+const TAP_SIGN_UP = `
+  const link = [...login.querySelectorAll('*')].find(
+    (element) => element.childElementCount === 0 && element.textContent === 'Créer un compte',
+  );
+  link.click();`;
+
+async function openActingOnFirstLogin(act: string): Promise<void> {
+  const context = await page
+    .context()
+    .browser()!
+    .newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'fr-FR',
+    });
+  await context.addInitScript(ON_FIRST_LOGIN(act));
+  page = await context.newPage();
+  page.on('pageerror', (error) => errors.page.push(error));
+  await page.goto(backend.url);
+}
+
+const firstLoginPath = () =>
+  page.evaluate(() => (window as unknown as { __firstLoginPath?: string }).__firstLoginPath);
+
+test('what was typed before the navigator took over stays, with the focus and the caret', async () => {
+  await openActingOnFirstLogin(TYPE_EMAIL(backend.config.demoEmail));
+  await page.waitForURL((url) => url.pathname === '/connexion');
+  // Typed on the Login drawn before the navigator, which writes Login's address.
+  assert.equal(await firstLoginPath(), '/');
+
+  assert.equal(await page.getByTestId('screen-Login').count(), 1);
+  assert.equal(await page.getByTestId('login-email').inputValue(), backend.config.demoEmail);
+  assert.deepEqual(
+    await page.evaluate(() => {
+      const input = document.activeElement as HTMLInputElement;
+      return [input.dataset.testid, input.selectionStart];
+    }),
+    ['login-email', backend.config.demoEmail.length],
+  );
+  assert.equal(await page.title(), 'Kivano · Connexion');
+  await screenshot(page, 'first-login-taken-over');
+
+  await page.getByTestId('login-password').fill(backend.config.demoPassword);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('screen-Home').waitFor();
+  assert.deepEqual(errors.page, []);
+  await page.context().close();
+});
+
+test('a move made on the first Login opens its screen once the navigator is there', async () => {
+  await openActingOnFirstLogin(TAP_SIGN_UP);
+  await page.getByTestId('screen-SignUp').waitFor();
+  assert.equal(await firstLoginPath(), '/');
+  assert.equal(pathOf(), '/inscription');
+  assert.equal(await page.title(), 'Kivano · Inscription');
+
+  await page.goBack();
+  await page.getByTestId('screen-Login').waitFor();
+  assert.equal(pathOf(), '/connexion');
+  assert.deepEqual(errors.page, []);
+  await page.context().close();
+});
