@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type ChoiceEntry, ChoiceList } from '@/ui/ChoiceList';
+import { fieldFace } from '@/ui/fieldFace';
 import { palette } from '@/ui/theme';
 import { images } from '@/assets/images/images';
 
@@ -112,6 +113,6 @@ const styles = StyleSheet.create({
     color: palette.black,
   },
   lockedLabel: {
-    color: palette.placeholder,
+    color: fieldFace.lockedText,
   },
 });

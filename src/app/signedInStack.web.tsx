@@ -1,9 +1,6 @@
-import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
-
 import { lazyScreen } from './lazyScreen';
 import { hidePageSplash } from './pageSplash';
-import { SessionKeys } from '@/session/sessionStore';
-import { isStoredUser } from './startup';
+import { storedUserKnown, storedUserRead } from './storedUserRead';
 
 // The signed-in stack (tabs, game, profile, ranking and their libraries) is a chunk of its own,
 // so a signed-out visit draws the login screen without downloading it first. The signed-out
@@ -17,10 +14,7 @@ const terms = lazyScreen(() => chunk().then((module) => module.CGUScreen));
 
 // With a stored session Home comes next: the chunk downloads while the rest of the app starts,
 // not after the start-up has read the session.
-keyValueStore
-  .getItem(SessionKeys.user)
-  .then((text) => (isStoredUser(text) ? signedIn.preload() : undefined))
-  .catch(() => undefined);
+void storedUserRead.then(() => (storedUserKnown() ? signedIn.preload() : undefined));
 
 /** Fetches the chunk once the current screen has drawn (two frames later), without waiting. */
 export function preloadSignedInStack(): void {

@@ -7,7 +7,7 @@ import { useSession } from '@/session/UserContext';
 import type { Interstitial } from '@/platform/interstitialAds/types';
 import { useLatest } from '@/ui/useLatest';
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { errorText } from './errorText';
 
 type Leaving = {
   /** The route's go-back, run once before the back button closes the screen. */

@@ -8,13 +8,13 @@ import { shareSheet } from '@/platform/shareSheet/shareSheet';
 import { viewCapture } from '@/platform/viewCapture/viewCapture';
 import { useLatest } from '@/ui/useLatest';
 
+import { errorText } from './errorText';
+
 /** Time for the capture look to reach the screen before the picture is taken. */
 export const CAPTURE_DELAY_MS = 500;
 export const SHARE_TITLE = 'Kivano';
 export const SHARE_MESSAGE_PREFIX =
   "Vous pouvez télécharger l'application à partir du lien suivant : ";
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The recap's share: `share` dresses the result (`captureLook`), captures `resultBlock` a moment

@@ -66,9 +66,6 @@ export const palette = {
   ...colours,
   // The loading overlay's backdrop: the same 40% black.
   scrim: colours.lockedText,
-  // Earlier names of the same colours.
-  avatarRing: colours.panel,
-  placeholder: colours.lockedText,
 } as const;
 
 // The button and splash gradient, left to right on buttons, top to bottom on the splash screen.
