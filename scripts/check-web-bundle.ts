@@ -1,11 +1,13 @@
 // Builds the browser bundle with source maps and fails when a native-only library
-// made it in: those crash a page on import or drag native code into the browser.
+// made it in: those crash a page on import or drag native code into the browser. Also fails
+// when split-off code is back before Login, or the start-up scripts lost their compile hint.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { packagesInSourceMaps } from './bundlePackages';
+import { COMPILE_HINT, markStartupScripts, startupScripts } from './compileHints';
 import { WEB_EXPORT_ENV } from './webBuild';
 
 const NATIVE_ONLY = [
@@ -61,12 +63,16 @@ try {
       env: { ...process.env, ...WEB_EXPORT_ENV },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
+    markStartupScripts(out);
   }
   const packages = packagesInSourceMaps(out);
   const leaked = NATIVE_ONLY.filter((name) => packages.has(name));
   const back = REPLACED.filter((name) => packages.has(name));
   const sources = pageScriptSources(out);
   const early = NOT_BEFORE_LOGIN.filter((part) => sources.some((source) => source.includes(part)));
+  const unmarked = startupScripts(readFileSync(join(out, 'index.html'), 'utf8')).filter(
+    (path) => !readFileSync(join(out, path), 'utf8').startsWith(`${COMPILE_HINT}\n`),
+  );
   if (leaked.length > 0) {
     console.error(`Native-only libraries in the web bundle: ${leaked.join(', ')}`);
     process.exitCode = 1;
@@ -78,9 +84,12 @@ try {
   } else if (early.length > 0) {
     console.error(`In the scripts loaded before Login: ${early.join(', ')}`);
     process.exitCode = 1;
+  } else if (unmarked.length > 0) {
+    console.error(`Start-up scripts without the eager-compilation hint: ${unmarked.join(', ')}`);
+    process.exitCode = 1;
   } else {
     console.log(
-      `Web bundle: ${packages.size} packages, none of the ${NATIVE_ONLY.length} native-only ones; the page loads none of the split-off code before Login.`,
+      `Web bundle: ${packages.size} packages, none of the ${NATIVE_ONLY.length} native-only ones; the page loads none of the split-off code before Login, and its start-up scripts carry the compile hint.`,
     );
   }
 } finally {

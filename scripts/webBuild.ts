@@ -5,6 +5,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
+import { markStartupScripts } from './compileHints';
+
 export const STAMP = '.source-hash';
 
 /**
@@ -24,6 +26,9 @@ const ROOT_INPUTS = [
   'metro.config.js',
   // Holds the "@/" alias that Metro resolves.
   'tsconfig.json',
+  // The steps run on the export: a change to them rebuilds too.
+  'scripts/compileHints.ts',
+  'scripts/serviceWorker.ts',
 ];
 // Folders whose every file goes in: the sources, and the page template with the manifest and icons.
 const INPUT_DIRS = ['src', 'public'];
@@ -90,6 +95,7 @@ export async function buildWeb(root: string, distDir: string): Promise<void> {
     env: { ...process.env, ...WEB_EXPORT_ENV },
     stdio: 'inherit',
   });
+  markStartupScripts(distDir);
   // Loaded here: the worker's build tools are large, and the hash checks above need none of it.
   const { buildServiceWorker, SERVICE_WORKER } = await import('./serviceWorker');
   const { count, size } = await buildServiceWorker(distDir);

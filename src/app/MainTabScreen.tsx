@@ -11,17 +11,17 @@ import {
 import type { ReactNode } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
-import { CGUScreen } from '@/account/CGUScreen';
-import { EditProfileScreen } from '@/account/EditProfileScreen';
+import type * as CGU from '@/account/CGUScreen';
+import type * as EditProfile from '@/account/EditProfileScreen';
 import { images } from '@/assets/images/images';
-import { GameScreen } from '@/game/GameScreen';
-import { PartyListScreen } from '@/game/PartyListScreen';
-import { RecapScreen } from '@/game/RecapScreen';
+import type * as Game from '@/game/GameScreen';
+import type * as PartyList from '@/game/PartyListScreen';
+import type * as Recap from '@/game/RecapScreen';
 import { ResendPendingSheetOnStart } from '@/game/usePendingSheetResend';
 import { HomeScreen } from '@/home/HomeScreen';
-import { ContactUsScreen } from '@/profile/ContactUsScreen';
-import { PlusScreen } from '@/profile/PlusScreen';
-import { ProfilScreen } from '@/profile/ProfilScreen';
+import type * as ContactUs from '@/profile/ContactUsScreen';
+import type * as Plus from '@/profile/PlusScreen';
+import type * as Profil from '@/profile/ProfilScreen';
 
 import { AppHeader } from '@/home/AppHeader';
 import { headerFor, statusBarFor, tabIconFor } from './headerRules';
@@ -34,6 +34,20 @@ import type {
 import { palette } from '@/ui/theme';
 import { TAB_LABELS } from './screenTitles';
 import { ScreenStatusBar } from './ScreenStatusBar';
+
+// Every screen but Home loads its module when it is first shown: a start on Home does not
+// evaluate the other screens nor insert their styles, which a phone's browser pays for.
+const screens = {
+  PartyList: () => (require('@/game/PartyListScreen') as typeof PartyList).PartyListScreen,
+  Profil: () => (require('@/profile/ProfilScreen') as typeof Profil).ProfilScreen,
+  Plus: () => (require('@/profile/PlusScreen') as typeof Plus).PlusScreen,
+  EditProfile: () =>
+    (require('@/account/EditProfileScreen') as typeof EditProfile).EditProfileScreen,
+  CGU: () => (require('@/account/CGUScreen') as typeof CGU).CGUScreen,
+  ContactUs: () => (require('@/profile/ContactUsScreen') as typeof ContactUs).ContactUsScreen,
+  Game: () => (require('@/game/GameScreen') as typeof Game).GameScreen,
+  Recap: () => (require('@/game/RecapScreen') as typeof Recap).RecapScreen,
+};
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -85,9 +99,9 @@ export function MainTab() {
       }}
     >
       <Tab.Screen name="Home" component={HomeScreen} options={tabOptions('Home')} />
-      <Tab.Screen name="Play" component={PartyListScreen} options={tabOptions('Play')} />
-      <Tab.Screen name="Profil" component={ProfilScreen} options={tabOptions('Profil')} />
-      <Tab.Screen name="Plus" component={PlusScreen} options={tabOptions('Plus')} />
+      <Tab.Screen name="Play" getComponent={screens.PartyList} options={tabOptions('Play')} />
+      <Tab.Screen name="Profil" getComponent={screens.Profil} options={tabOptions('Profil')} />
+      <Tab.Screen name="Plus" getComponent={screens.Plus} options={tabOptions('Plus')} />
     </Tab.Navigator>
   );
 }
@@ -144,11 +158,15 @@ export function MainTabScreen() {
       screenLayout={mainScreenLayout}
     >
       <Stack.Screen name="MainTab" component={MainTab} />
-      <Stack.Screen name="EditProfile" component={EditProfileScreen} />
-      <Stack.Screen name="CGU" component={CGUScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="ContactUs" component={ContactUsScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="Game" component={GameScreen} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="Recap" component={RecapScreen} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="EditProfile" getComponent={screens.EditProfile} />
+      <Stack.Screen name="CGU" getComponent={screens.CGU} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="ContactUs"
+        getComponent={screens.ContactUs}
+        options={{ headerShown: false }}
+      />
+      <Stack.Screen name="Game" getComponent={screens.Game} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="Recap" getComponent={screens.Recap} options={{ gestureEnabled: false }} />
     </Stack.Navigator>
   );
 }

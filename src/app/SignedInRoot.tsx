@@ -1,4 +1,4 @@
-import { useAppFonts } from './fonts';
+import { useAppFontsWhenIdle } from './fonts';
 import { MainTabScreen } from './MainTabScreen';
 
 // The signed-out screens after Login come in this chunk too (see signedInStack.web.tsx); the
@@ -9,6 +9,6 @@ export { SignUpScreen } from '@/account/SignUpScreen';
 
 /** The browser's signed-in chunk: the tabs, and the reward typeface they are the only users of. */
 export function SignedInRoot() {
-  useAppFonts();
+  useAppFontsWhenIdle();
   return <MainTabScreen />;
 }

@@ -1,4 +1,6 @@
-import { stateForPath } from './linking';
+import { getStateFromPath } from '@react-navigation/native';
+
+import { linkingFor, readAddress, stateForPath } from './linking';
 
 /** The route names from the root down to the screen shown. */
 function openedPath(state: ReturnType<typeof stateForPath>): string[] {
@@ -40,4 +42,32 @@ describe('what a web address opens on a reload', () => {
       'ContactUs',
     ]);
   });
+});
+
+describe('reading an address', () => {
+  type Screens = { [name: string]: string | { screens?: Screens } };
+  const { config } = linkingFor(true);
+  const addressesOf = (screens: Screens): string[] =>
+    Object.values(screens).flatMap((entry) =>
+      typeof entry === 'string' ? [entry] : addressesOf(entry.screens ?? {}),
+    );
+  const addresses = addressesOf(config!.screens as Screens);
+
+  test.each(addresses.flatMap((address) => [`/${address}`, `/${address}/`, address]))(
+    '%s gives the state the navigation library builds, without its collator',
+    (path) => {
+      const compare = jest.spyOn(String.prototype, 'localeCompare');
+      const state = readAddress(path);
+      expect(compare).not.toHaveBeenCalled();
+      compare.mockRestore();
+      expect(state).toEqual(getStateFromPath(path, config));
+    },
+  );
+
+  test.each(['/', '/accueil?onglet=2', '/nulle-part', '/ACCUEIL', '/inscription/conditions/x'])(
+    '%s is left to the navigation library',
+    (path) => {
+      expect(readAddress(path)).toEqual(getStateFromPath(path, config));
+    },
+  );
 });

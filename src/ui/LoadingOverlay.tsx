@@ -1,4 +1,6 @@
-import { ActivityIndicator, type ColorValue, StyleSheet, View } from 'react-native';
+import type { ColorValue } from 'react-native';
+
+import { LoadingLayer } from '@/ui/LoadingLayer';
 import { palette } from '@/ui/theme';
 
 export type LoadingOverlayProps = {
@@ -9,8 +11,6 @@ export type LoadingOverlayProps = {
   dimmed?: boolean;
 };
 
-const takeTouch = () => true;
-
 /**
  * Covers its parent and takes every touch while a call is under way. Place it as
  * the last child of the screen's root view so that it lies above everything.
@@ -18,6 +18,9 @@ const takeTouch = () => true;
  * A plain view rather than a Modal: on iOS a Modal that is still closing keeps
  * the next one from opening, and screens open their message dialog in the same
  * step that hides this overlay.
+ *
+ * The drawn layer is a module of its own: screens render the overlay hidden from their first
+ * frame, and the web build loads the layer and its spinner only when a call first shows it.
  */
 export function LoadingOverlay({
   visible,
@@ -25,27 +28,5 @@ export function LoadingOverlay({
   dimmed = true,
 }: LoadingOverlayProps) {
   if (!visible) return null;
-  return (
-    <View
-      style={[styles.overlay, dimmed && styles.dimmed]}
-      onStartShouldSetResponder={takeTouch}
-      aria-busy
-      testID="loading-overlay"
-    >
-      <ActivityIndicator size="large" color={color} accessibilityLabel="Chargement" />
-    </View>
-  );
+  return <LoadingLayer color={color} dimmed={dimmed} />;
 }
-
-const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1000,
-    elevation: 1000,
-  },
-  dimmed: {
-    backgroundColor: palette.scrim,
-  },
-});

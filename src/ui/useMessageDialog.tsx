@@ -12,18 +12,22 @@ export type MessageDialogOptions = {
 
 /**
  * A screen's message dialog: `show(message)` opens it, and `dialog` is the element to render.
- * Hiding keeps the message, so the box fades out as it was shown.
+ * Hiding keeps the message, so the box fades out as it was shown. Until the first `show` there
+ * is nothing to render: a screen's first frame then needs neither the dialog nor its modal.
  */
 export function useMessageDialog({
   closesOutside = false,
   afterClose,
   testID,
 }: MessageDialogOptions = {}) {
-  const [state, setState] = useState({ visible: false, message: '' });
-  const show = useCallback((message: string) => setState({ visible: true, message }), []);
+  const [state, setState] = useState({ visible: false, message: '', shown: false });
+  const show = useCallback(
+    (message: string) => setState({ visible: true, message, shown: true }),
+    [],
+  );
   const hide = () => setState((current) => ({ ...current, visible: false }));
 
-  const dialog = (
+  const dialog = state.shown ? (
     <MessageDialog
       visible={state.visible}
       message={state.message}
@@ -34,6 +38,6 @@ export function useMessageDialog({
       onBackdropPress={closesOutside ? hide : undefined}
       testID={testID}
     />
-  );
+  ) : null;
   return { show, dialog };
 }
