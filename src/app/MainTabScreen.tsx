@@ -36,7 +36,7 @@ import { TAB_LABELS } from './screenTitles';
 import { ScreenStatusBar } from './ScreenStatusBar';
 
 // Every screen but Home loads its module when it is first shown: a start on Home does not
-// evaluate the other screens nor insert their styles, which a phone's browser pays for.
+// evaluate the other screens (nor, in a browser, insert their style rules) on a slow phone.
 const screens = {
   PartyList: () => (require('@/game/PartyListScreen') as typeof PartyList).PartyListScreen,
   Profil: () => (require('@/profile/ProfilScreen') as typeof Profil).ProfilScreen,
