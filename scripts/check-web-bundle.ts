@@ -43,13 +43,11 @@ const NOT_BEFORE_LOGIN = [
   'html2canvas/',
 ];
 
-/** Sources of the scripts the exported page loads itself, read from their source maps. */
-function pageScriptSources(dir: string): string[] {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].flatMap(
-    ([, path]) =>
-      (JSON.parse(readFileSync(join(dir, `${path!}.map`), 'utf8')) as { sources: string[] })
-        .sources,
+/** Sources of the given scripts of the export, read from their source maps. */
+function scriptSources(dir: string, scripts: string[]): string[] {
+  return scripts.flatMap(
+    (path) =>
+      (JSON.parse(readFileSync(join(dir, `${path}.map`), 'utf8')) as { sources: string[] }).sources,
   );
 }
 
@@ -68,9 +66,11 @@ try {
   const packages = packagesInSourceMaps(out);
   const leaked = NATIVE_ONLY.filter((name) => packages.has(name));
   const back = REPLACED.filter((name) => packages.has(name));
-  const sources = pageScriptSources(out);
+  // The scripts the exported page loads itself.
+  const scripts = startupScripts(readFileSync(join(out, 'index.html'), 'utf8'));
+  const sources = scriptSources(out, scripts);
   const early = NOT_BEFORE_LOGIN.filter((part) => sources.some((source) => source.includes(part)));
-  const unmarked = startupScripts(readFileSync(join(out, 'index.html'), 'utf8')).filter(
+  const unmarked = scripts.filter(
     (path) => !readFileSync(join(out, path), 'utf8').startsWith(`${COMPILE_HINT}\n`),
   );
   if (leaked.length > 0) {

@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 
 import { settings } from '@/config/settings';
 
+import { whenIdle } from './whenIdle';
+
 const rewardFont = require('@expo-google-fonts/orbitron/700Bold/Orbitron_700Bold.ttf');
 const fonts = { [settings.rewardFontFamily]: rewardFont };
 
@@ -25,13 +27,5 @@ export function useAppFonts(): void {
  * The first reward card is seconds away.
  */
 export function useAppFontsWhenIdle(): void {
-  useEffect(() => {
-    const load = () => void loadAsync(fonts).catch(notLoaded);
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(load, { timeout: 2000 });
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(load, 500);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => whenIdle(() => void loadAsync(fonts).catch(notLoaded), 2000), []);
 }

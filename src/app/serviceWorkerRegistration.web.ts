@@ -1,5 +1,6 @@
 import { PICTURE_CACHE, PICTURE_PATH } from './offlineFiles';
 import { firstScreenDrawn } from './pageSplash';
+import { whenIdle } from './whenIdle';
 
 /**
  * The pictures the first visit drew came before the worker was there to cache them: copied into
@@ -33,12 +34,8 @@ export function registerServiceWorker(): void {
         console.warn(`Service worker: ${String(error)}`);
       });
   };
-  const whenIdle = (run: () => void) =>
-    'requestIdleCallback' in window
-      ? requestIdleCallback(run, { timeout: 3000 })
-      : setTimeout(run, 500);
   // The frame after the first screen's is painted first; then the install may compete for the CPU.
   void firstScreenDrawn.then(() =>
-    requestAnimationFrame(() => setTimeout(() => whenIdle(register))),
+    requestAnimationFrame(() => setTimeout(() => whenIdle(register, 3000))),
   );
 }
