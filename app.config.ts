@@ -131,6 +131,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         env.EXPO_PUBLIC_INTERSTITIAL_UNIT_ANDROID ?? TEST_INTERSTITIAL_ANDROID,
       interstitialUnitIos: env.EXPO_PUBLIC_INTERSTITIAL_UNIT_IOS ?? TEST_INTERSTITIAL_IOS,
       rewardFontFamily: env.EXPO_PUBLIC_REWARD_FONT_FAMILY ?? 'Orbitron',
+      // Empty: no crash reports are sent.
+      crashReportDsn: env.EXPO_PUBLIC_CRASH_REPORT_DSN ?? '',
     },
   },
 });

@@ -1,5 +1,6 @@
 import {
   checkBaseUrl,
+  checkCrashReportDsn,
   isReleaseBuild,
   parseSettings,
   settings,
@@ -133,5 +134,36 @@ describe('parseSettings', () => {
   test('the app config supplies every setting, with test ad units by default', () => {
     expect(settings.interstitialUnitId).toMatch(/^ca-app-pub-3940256099942544\//);
     expect(settings.rewardFontFamily).toBe('Orbitron');
+  });
+});
+
+describe('checkCrashReportDsn', () => {
+  test.each([
+    ['', undefined],
+    ['   ', undefined],
+    [undefined, undefined],
+    ['https://0a1b2c3d@o42.ingest.crash.example/7', 'https://0a1b2c3d@o42.ingest.crash.example/7'],
+    ['  https://key@crash.kivano.dz/sub/path/12  ', 'https://key@crash.kivano.dz/sub/path/12'],
+    ['http://key@127.0.0.1:9000/1', 'http://key@127.0.0.1:9000/1'],
+  ])('%p gives %p', (value, expected) => {
+    expect(checkCrashReportDsn(value)).toBe(expected);
+  });
+
+  test.each([
+    ['https://crash.kivano.dz/7', /is not a DSN/],
+    ['https://key@crash.kivano.dz/project', /is not a DSN/],
+    ['ftp://key@crash.kivano.dz/7', /is not a DSN/],
+    ['https://key:s3cret@crash.kivano.dz/7', /secret key/],
+    ['http://key@crash.kivano.dz/7', /plain http/],
+    ['https://key@crash.kivano.dz:70000/7', /port/],
+  ])('refuses %s, naming the setting', (value, why) => {
+    expect(() => checkCrashReportDsn(value)).toThrow(why);
+    expect(() => checkCrashReportDsn(value)).toThrow(
+      /crashReportDsn \(EXPO_PUBLIC_CRASH_REPORT_DSN\)/,
+    );
+  });
+
+  test('is off unless the build sets it', () => {
+    expect(settings.crashReportDsn).toBeUndefined();
   });
 });

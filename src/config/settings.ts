@@ -14,6 +14,8 @@ export interface Settings {
   interstitialUnitId: string;
   /** Family name under which the reward typeface is loaded and drawn. */
   rewardFontFamily: string;
+  /** Where crash reports go; unset, nothing is reported. */
+  crashReportDsn: string | undefined;
 }
 
 /** The raw values as `app.config.ts` puts them under `extra.settings`. */
@@ -72,6 +74,30 @@ export function checkBaseUrl(value: string, pageOwn = false): string {
   return `${scheme.toLowerCase()}://${host.toLowerCase()}${port}`;
 }
 
+// scheme://publickey@host[:port][/path]/project: the public key only, which is meant to ship
+// inside apps; a secret key must never be built into one.
+const DSN = /^(https?):\/\/(\w+)(:[^@]*)?@([\w.-]+)(:\d{1,5})?\/(?:[\w.-]+\/)*\d+\/?$/i;
+
+/** The crash-report DSN as given, or undefined when none is set (reporting is then off). */
+export function checkCrashReportDsn(value: unknown): string | undefined {
+  const dsn = typeof value === 'string' ? value.trim() : '';
+  if (dsn === '') return undefined;
+  const fail = (why: string) =>
+    new SettingsError(
+      `Setting crashReportDsn (EXPO_PUBLIC_CRASH_REPORT_DSN) ${why}. ` +
+        'Use the form https://publickey@host/project (http: only for localhost, 127.0.0.1, [::1] or 10.0.2.2), or leave it empty to report nothing.',
+    );
+  const match = DSN.exec(dsn);
+  if (!match) throw fail('is not a DSN');
+  const [, scheme = '', , secret, host = '', port = ''] = match;
+  if (secret !== undefined) throw fail('holds a secret key, which must not be built into the app');
+  if (scheme.toLowerCase() === 'http' && !LOOPBACK_HOSTS.has(host.toLowerCase())) {
+    throw fail('uses plain http, allowed only for loopback and emulator hosts');
+  }
+  if (port !== '' && Number(port.slice(1)) > 65535) throw fail('has a port out of range');
+  return dsn;
+}
+
 export function parseSettings(raw: RawSettings, context: SettingsContext): Settings {
   const rawBase = typeof raw.apiBaseUrl === 'string' ? raw.apiBaseUrl.trim() : '';
   let apiBaseUrl: string;
@@ -104,6 +130,7 @@ export function parseSettings(raw: RawSettings, context: SettingsContext): Setti
         : 'EXPO_PUBLIC_INTERSTITIAL_UNIT_IOS',
     ),
     rewardFontFamily: text(raw, 'rewardFontFamily', 'EXPO_PUBLIC_REWARD_FONT_FAMILY'),
+    crashReportDsn: checkCrashReportDsn(raw.crashReportDsn),
   };
 }
 
