@@ -8,6 +8,7 @@ const DEVICE_LIBRARIES = [
   '@notifee/react-native',
   '@react-native-async-storage/async-storage',
   '@react-native-firebase/*',
+  '@sentry/*',
   'expo-file-system',
   'expo-file-system/*',
   'expo-image-manipulator',

@@ -2,6 +2,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KeyboardToolbarProvider } from '@/platform/keyboardToolbar/keyboardToolbar';
 
+import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './RootNavigator';
 import { useStartupFonts } from './startupFonts';
 import { initialWindowMetrics } from './windowMetrics';
@@ -10,13 +11,17 @@ import { UserProvider } from '@/session/UserContext';
 export function AppRoot() {
   useStartupFonts();
   return (
-    // Known metrics draw the first frame at once instead of after the insets arrive.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <KeyboardToolbarProvider>
-        <UserProvider>
-          <RootNavigator />
-        </UserProvider>
-      </KeyboardToolbarProvider>
-    </SafeAreaProvider>
+    // Whatever fails to draw shows a way back, never a blank app; each screen has its own
+    // boundary too, so this one is for what lies around them.
+    <ErrorBoundary>
+      {/* Known metrics draw the first frame at once instead of after the insets arrive. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <KeyboardToolbarProvider>
+          <UserProvider>
+            <RootNavigator />
+          </UserProvider>
+        </KeyboardToolbarProvider>
+      </SafeAreaProvider>
+    </ErrorBoundary>
   );
 }

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect } from 'react';
 
 import { LoginScreen } from '@/account/LoginScreen';
 
+import { screenBoundary } from './ErrorBoundary';
 import { hidePageSplash } from './pageSplash';
 import type { AuthStackParamList } from '@/session/routes';
 import { ScreenStatusBar } from './ScreenStatusBar';
@@ -27,7 +28,11 @@ export function AuthStackScreen() {
     <>
       {/* Every signed-out screen is white at its top. */}
       <ScreenStatusBar look="dark-content" />
-      <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="Login"
+        screenOptions={{ headerShown: false }}
+        screenLayout={screenBoundary}
+      >
         <Stack.Screen name="Login" component={LoginScreen} />
         <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
         <Stack.Screen name="SignUp" component={SignUpScreen} />

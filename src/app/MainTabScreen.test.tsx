@@ -4,12 +4,26 @@ import { NativeModules, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { GameRecap, ZambitsBalance } from '@/api/records';
+import { crashReporter } from '@/platform/crashReporter/crashReporter.fake';
 import { PhoneSafeArea } from '@/test/renderScreen';
 
 import { MainTabScreen } from './MainTabScreen';
 import type { MainStackParamList } from '@/session/routes';
 import { createSessionStore, type SessionStore } from '@/session/sessionStore';
 import { UserProvider } from '@/session/UserContext';
+
+// The settings tab, made to fail while drawing on demand (a fault the real screen does not have).
+const mockPlus = { failing: false };
+jest.mock('@/profile/PlusScreen', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('@/profile/PlusScreen')>('@/profile/PlusScreen');
+  return {
+    PlusScreen: (props: object) => {
+      if (mockPlus.failing) throw new Error('Plus could not draw');
+      return createElement(actual.PlusScreen, props);
+    },
+  };
+});
 
 const recap: GameRecap = { right: 3, wrong: 2, score: 60, round: 'r1' };
 
@@ -100,6 +114,41 @@ describe('the signed-in stack', () => {
     expect(routeWhenCalled).toEqual(['Recap']);
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
+});
+
+describe('a screen that fails to draw', () => {
+  afterEach(() => {
+    mockPlus.failing = false;
+  });
+
+  test.each(['ios', 'android'] as const)(
+    'on %s it shows the recovery view in its tab, is reported, and "Réessayer" draws it again',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      await renderSignedIn(await storeWith({ month: 120 }));
+      mockPlus.failing = true;
+
+      fireEvent.press(screen.getByTestId('tab-Plus'));
+
+      expect(await screen.findByText('Une erreur est survenue.')).toBeOnTheScreen();
+      expect(crashReporter.renderErrors).toEqual([
+        {
+          error: expect.objectContaining({ message: 'Plus could not draw' }),
+          componentStack: expect.stringContaining('PlusScreen'),
+        },
+      ]);
+      // The rest of the app stays: the tab bar still leads home.
+      fireEvent.press(screen.getByTestId('tab-Home'));
+      expect(screen.getByText('120 Zambits (M)')).toBeOnTheScreen();
+
+      mockPlus.failing = false;
+      fireEvent.press(screen.getByTestId('tab-Plus'));
+      await act(async () => fireEvent.press(screen.getByText('Réessayer')));
+      expect(await screen.findByTestId('screen-Plus')).toBeOnTheScreen();
+      expect(screen.queryByText('Une erreur est survenue.')).toBeNull();
+    },
+  );
 });
 
 describe('the points picker', () => {

@@ -24,6 +24,7 @@ import type * as Plus from '@/profile/PlusScreen';
 import type * as Profil from '@/profile/ProfilScreen';
 
 import { AppHeader } from '@/home/AppHeader';
+import { ErrorBoundary } from './ErrorBoundary';
 import { headerFor, statusBarFor, tabIconFor } from './headerRules';
 import type {
   MainRouteName,
@@ -81,10 +82,16 @@ function TabScene({ children }: { children: ReactNode }) {
   return <View style={[styles.scene, !focused && styles.sceneHidden]}>{children}</View>;
 }
 
+// Each tab behind a boundary of its own: a tab that fails to load or draw shows the recovery
+// view, and the tab bar stays.
 const tabLayout =
   Platform.OS === 'web'
-    ? ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>
-    : undefined;
+    ? ({ children }: { children: ReactNode }) => (
+        <TabScene>
+          <ErrorBoundary>{children}</ErrorBoundary>
+        </TabScene>
+      )
+    : ({ children }: { children: ReactNode }) => <ErrorBoundary>{children}</ErrorBoundary>;
 
 export function MainTab() {
   return (
@@ -144,7 +151,8 @@ function mainScreenLayout({
   return (
     <>
       <ScreenStatusBar look={statusBarFor(route.name as MainRouteName, tab)} />
-      {children}
+      {/* A screen loaded when first shown, or one that fails to draw, shows a way back. */}
+      <ErrorBoundary>{children}</ErrorBoundary>
     </>
   );
 }

@@ -7,6 +7,7 @@ import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 
 import { AuthStackScreen } from './AuthStackScreen';
+import { screenBoundary } from './ErrorBoundary';
 import { historyGuard } from './historyGuard';
 import { linkingFor } from './linking';
 import { navigationRef, onNavigationReady } from '@/session/navigationRef';
@@ -79,6 +80,7 @@ export function RootNavigator() {
         initialRouteName={isLogged ? 'MainTabScreen' : 'AuthStackScreen'}
         screenOptions={{ headerShown: false, animation: 'none' }}
         screenListeners={historyGuard}
+        screenLayout={screenBoundary}
       >
         <Stack.Screen name="MainTabScreen" component={MainTabScreen} />
         <Stack.Screen name="AuthStackScreen" component={AuthStackScreen} />

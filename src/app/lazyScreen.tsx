@@ -12,16 +12,21 @@ export function lazyScreen<Props extends object>(
 ): { Screen: (props: Props) => JSX.Element; preload: () => Promise<unknown> } {
   let loading: Promise<ComponentType<Props>> | undefined;
   let loaded: ComponentType<Props> | undefined;
+  // React keeps a lazy component's failure for good: after one, the next mount gets a new one.
+  const makeLazy = () => lazy(() => load().then((screen) => ({ default: screen })));
+  let Lazy: ComponentType<Props>;
   const load = () =>
     (loading ??= importChunk().then(
       (screen) => (loaded = screen),
       (error: unknown) => {
-        // A failed download (network gone) is tried again the next time.
+        // A failed download (network gone) is tried again the next time: the error boundary's
+        // "Réessayer" remounts the screen, which then downloads anew.
         loading = undefined;
+        Lazy = makeLazy();
         throw error;
       },
     ));
-  const Lazy = lazy(() => load().then((screen) => ({ default: screen })));
+  Lazy = makeLazy();
   function Drawn() {
     // Before the browser paints: the screen and the splash's removal show in the same frame.
     useLayoutEffect(() => onDrawn?.(), []);
