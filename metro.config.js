@@ -46,4 +46,18 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
+// The web bundle carries the app config, settings included, inlined by a Babel plugin into
+// expo-constants. Metro's transform cache does not know of it and would keep the settings of an
+// earlier build (or of another checkout on this machine): the config's hash is in the cache key.
+const { getConfig } = require('expo/config');
+const { createHash } = require('node:crypto');
+const publicConfig = getConfig(__dirname, {
+  isPublicConfig: true,
+  skipSDKVersionRequirement: true,
+}).exp;
+config.cacheVersion = `${config.cacheVersion ?? ''}:config-${createHash('sha256')
+  .update(JSON.stringify(publicConfig))
+  .digest('hex')
+  .slice(0, 16)}`;
+
 module.exports = config;

@@ -28,6 +28,8 @@ const NATIVE_ONLY = [
   'react-native-share',
   'react-native-webview',
   'react-native-worklets',
+  // The phones' crash reporter; the browser has its own library, loaded only with a DSN.
+  '@sentry/react-native',
 ];
 
 // Stood in for by small modules of ours on the web (metro.config.js): if one is back, the
@@ -41,6 +43,8 @@ const NOT_BEFORE_LOGIN = [
   '/src/account/CGUScreen.tsx',
   'react-native-web/dist/vendor/react-native/VirtualizedList/',
   'html2canvas/',
+  // The browser's crash-reporting library comes in a chunk of its own, when a DSN is set.
+  'node_modules/@sentry/',
 ];
 
 /** Sources of the given scripts of the export, read from their source maps. */
