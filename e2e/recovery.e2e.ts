@@ -7,7 +7,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -71,6 +71,8 @@ async function expectRecoveryView(page: Page): Promise<void> {
 
 test('sign-up while its chunk cannot download shows the recovery view; "Réessayer" with the network back opens it', async () => {
   const { context, page, errors } = await phonePage();
+  const scripts: string[] = [];
+  page.on('request', (request) => scripts.push(new URL(request.url()).pathname));
   const unblock = await blockSignedInChunk(page);
   await page.goto(backend.url);
   await page.getByTestId('screen-Login').waitFor();
@@ -84,6 +86,11 @@ test('sign-up while its chunk cannot download shows the recovery view; "Réessay
   await page.getByTestId('screen-SignUp').waitFor();
   assert.equal(await page.getByText('Une erreur est survenue.').count(), 0);
   assert.deepEqual(errors.page, [], 'nothing went uncaught');
+  // This build has no DSN: the reporting library is never downloaded.
+  assert.deepEqual(
+    scripts.filter((path) => path.includes('browserReporter')),
+    [],
+  );
   await context.close();
 });
 
@@ -198,91 +205,93 @@ async function waitFor<T>(what: string, find: () => T | undefined, ms = 15_000):
   }
 }
 
-let ingest: Awaited<ReturnType<typeof startIngest>>;
-let reporting: Backend;
-let reportingDist: string;
+describe('crash reports', () => {
+  let ingest: Awaited<ReturnType<typeof startIngest>>;
+  let reporting: Backend;
+  let reportingDist: string;
 
-before(async () => {
-  ingest = await startIngest();
-  reportingDist = buildWithDsn(`${ingest.origin.replace('://', '://e2epublickey@')}/1`);
-  reporting = await startBackend({ webDir: reportingDist });
-});
-
-after(async () => {
-  await reporting?.close();
-  await new Promise((resolve) => ingest?.server.close(resolve));
-  if (reportingDist) rmSync(reportingDist, { recursive: true, force: true });
-});
-
-test('with a DSN, a screen that fails while signed in reaches the ingest endpoint, without token, password or e-mail', async () => {
-  const { context, page, errors } = await phonePage();
-  const unblock = await blockSignedInChunk(page);
-  // The reporting library comes once the page is idle, in a chunk of its own.
-  const reporterLoaded = page.waitForResponse((reply) =>
-    /\/browserReporter-[0-9a-f]+\.js$/.test(reply.url()),
-  );
-  await page.goto(reporting.url);
-  await page.getByTestId('screen-Login').waitFor();
-  await reporterLoaded;
-  const { demoEmail, demoPassword } = reporting.config;
-  await page.getByTestId('login-email').fill(demoEmail);
-  await page.getByTestId('login-password').fill(demoPassword);
-  await page.getByText('Se connecter').click();
-  await expectRecoveryView(page);
-  const { token } = await storedSession(page);
-  assert.ok(token);
-
-  const report = await waitFor('the render error at the ingest endpoint', () =>
-    ingest.received.find((envelope) =>
-      envelopeItems(envelope.body).some(
-        (item) =>
-          item.header.type === 'event' &&
-          JSON.stringify(item.payload.exception).includes('SignedInRoot'),
-      ),
-    ),
-  );
-  assert.match(report.path, /^\/api\/1\/envelope\//);
-  const event = envelopeItems(report.body).find((item) => item.header.type === 'event')!.payload;
-  assert.ok(
-    JSON.stringify(event.contexts).includes('componentStack'),
-    'the event names the screens it failed in',
-  );
-  for (const [what, secret] of [
-    ['token', token],
-    ['password', demoPassword],
-    ['e-mail', demoEmail],
-  ] as const) {
-    assert.ok(!report.body.includes(secret), `the envelope carries no ${what}`);
-  }
-  assert.ok(report.body.includes('/users/login'), 'the trail names the login call, not its body');
-
-  await unblock();
-  await page.getByText('Réessayer').click();
-  await page.getByTestId('screen-Home').waitFor();
-  assert.deepEqual(errors.page, []);
-  await context.close();
-});
-
-test('with a DSN, an unhandled promise rejection is reported too', async () => {
-  const { context, page } = await phonePage();
-  await page.goto(reporting.url);
-  await page.getByTestId('screen-Login').waitFor();
-  const before = ingest.received.length;
-
-  await page.evaluate(() => {
-    void Promise.reject(new Error('reply never read'));
+  before(async () => {
+    ingest = await startIngest();
+    reportingDist = buildWithDsn(`${ingest.origin.replace('://', '://e2epublickey@')}/1`);
+    reporting = await startBackend({ webDir: reportingDist });
   });
 
-  await waitFor('the rejection at the ingest endpoint', () =>
-    ingest.received
-      .slice(before)
-      .find((envelope) =>
+  after(async () => {
+    await reporting?.close();
+    await new Promise((resolve) => ingest?.server.close(resolve));
+    if (reportingDist) rmSync(reportingDist, { recursive: true, force: true });
+  });
+
+  test('with a DSN, a screen that fails while signed in reaches the ingest endpoint, without token, password or e-mail', async () => {
+    const { context, page, errors } = await phonePage();
+    const unblock = await blockSignedInChunk(page);
+    // The reporting library comes once the page is idle, in a chunk of its own.
+    const reporterLoaded = page.waitForResponse((reply) =>
+      /\/browserReporter-[0-9a-f]+\.js$/.test(reply.url()),
+    );
+    await page.goto(reporting.url);
+    await page.getByTestId('screen-Login').waitFor();
+    await reporterLoaded;
+    const { demoEmail, demoPassword } = reporting.config;
+    await page.getByTestId('login-email').fill(demoEmail);
+    await page.getByTestId('login-password').fill(demoPassword);
+    await page.getByText('Se connecter').click();
+    await expectRecoveryView(page);
+    const { token } = await storedSession(page);
+    assert.ok(token);
+
+    const report = await waitFor('the render error at the ingest endpoint', () =>
+      ingest.received.find((envelope) =>
         envelopeItems(envelope.body).some(
           (item) =>
             item.header.type === 'event' &&
-            JSON.stringify(item.payload.exception).includes('reply never read'),
+            JSON.stringify(item.payload.exception).includes('SignedInRoot'),
         ),
       ),
-  );
-  await context.close();
+    );
+    assert.match(report.path, /^\/api\/1\/envelope\//);
+    const event = envelopeItems(report.body).find((item) => item.header.type === 'event')!.payload;
+    assert.ok(
+      JSON.stringify(event.contexts).includes('componentStack'),
+      'the event names the screens it failed in',
+    );
+    for (const [what, secret] of [
+      ['token', token],
+      ['password', demoPassword],
+      ['e-mail', demoEmail],
+    ] as const) {
+      assert.ok(!report.body.includes(secret), `the envelope carries no ${what}`);
+    }
+    assert.ok(report.body.includes('/users/login'), 'the trail names the login call, not its body');
+
+    await unblock();
+    await page.getByText('Réessayer').click();
+    await page.getByTestId('screen-Home').waitFor();
+    assert.deepEqual(errors.page, []);
+    await context.close();
+  });
+
+  test('with a DSN, an unhandled promise rejection is reported too', async () => {
+    const { context, page } = await phonePage();
+    await page.goto(reporting.url);
+    await page.getByTestId('screen-Login').waitFor();
+    const before = ingest.received.length;
+
+    await page.evaluate(() => {
+      void Promise.reject(new Error('reply never read'));
+    });
+
+    await waitFor('the rejection at the ingest endpoint', () =>
+      ingest.received
+        .slice(before)
+        .find((envelope) =>
+          envelopeItems(envelope.body).some(
+            (item) =>
+              item.header.type === 'event' &&
+              JSON.stringify(item.payload.exception).includes('reply never read'),
+          ),
+        ),
+    );
+    await context.close();
+  });
 });

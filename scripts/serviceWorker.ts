@@ -15,7 +15,15 @@ export async function buildServiceWorker(
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
     globPatterns: ['**/*.{html,js,ttf,ico,webmanifest}', 'icons/*.png'],
-    globIgnores: ['**/*.map', SERVICE_WORKER, 'metadata.json', '.source-hash'],
+    globIgnores: [
+      '**/*.map',
+      SERVICE_WORKER,
+      'metadata.json',
+      '.source-hash',
+      // The crash-reporting library is fetched only by a build with a DSN: precached, every
+      // visitor of a build without one would download it for nothing.
+      '**/browserReporter-*.js',
+    ],
     swDest: `${distDir}/${SERVICE_WORKER}`,
     // Files whose names carry their content hash need no revision of their own.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
