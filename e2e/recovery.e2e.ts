@@ -271,27 +271,46 @@ describe('crash reports', () => {
     await context.close();
   });
 
-  test('with a DSN, an unhandled promise rejection is reported too', async () => {
-    const { context, page } = await phonePage();
-    await page.goto(reporting.url);
-    await page.getByTestId('screen-Login').waitFor();
-    const before = ingest.received.length;
-
-    await page.evaluate(() => {
-      void Promise.reject(new Error('reply never read'));
-    });
-
-    await waitFor('the rejection at the ingest endpoint', () =>
+  const rejectionReported = (message: string, from: number) =>
+    waitFor(`"${message}" at the ingest endpoint`, () =>
       ingest.received
-        .slice(before)
+        .slice(from)
         .find((envelope) =>
           envelopeItems(envelope.body).some(
             (item) =>
               item.header.type === 'event' &&
-              JSON.stringify(item.payload.exception).includes('reply never read'),
+              JSON.stringify(item.payload.exception).includes(message),
           ),
         ),
     );
+
+  test('with a DSN, unhandled promise rejections are reported, also one from before the library arrived', async () => {
+    const { context, page } = await phonePage();
+    // The reporting library's chunk is held until the page has had its first rejection.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/browserReporter-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(reporting.url);
+    await page.getByTestId('screen-Login').waitFor();
+    const from = ingest.received.length;
+
+    await page.evaluate(() => {
+      void Promise.reject(new Error('reply never read, early'));
+    });
+    release();
+    const reporterLoaded = page.waitForResponse((reply) =>
+      /\/browserReporter-[0-9a-f]+\.js$/.test(reply.url()),
+    );
+    await rejectionReported('reply never read, early', from);
+    await reporterLoaded;
+
+    await page.evaluate(() => {
+      void Promise.reject(new Error('reply never read, later'));
+    });
+    await rejectionReported('reply never read, later', from);
     await context.close();
   });
 });
