@@ -94,6 +94,27 @@ describe('what an upload may hold', () => {
     expect(filesOnDisk()).toEqual([]);
   });
 
+  test.each([
+    ['4032×3024, refused', 4032, 3024, 400],
+    ['250×250, kept', 250, 250, 200],
+  ])(
+    'a HEIC picture, which cannot be decoded here, is bounded by its declared size: %s',
+    async (_, w, h, status) => {
+      const { token } = await server.signUp(`Iphone_${w}`);
+      const ispe = Buffer.alloc(20);
+      ispe.writeUInt32BE(20, 0);
+      ispe.write('ispe', 4, 'ascii');
+      ispe.writeUInt32BE(w, 12);
+      ispe.writeUInt32BE(h, 16);
+      const form = new FormData();
+      const heic = Buffer.concat([HEIC, ispe]);
+      form.append('photo', new Blob([Uint8Array.from(heic)], { type: 'image/heic' }), 'a.heic');
+      const reply = await server.call('POST', '/users/user/upload', { token, form });
+      expect(reply.status).toBe(status);
+      expect(photoOf(`Iphone_${w}`) !== null).toBe(status === 200);
+    },
+  );
+
   test('a photo’s metadata (EXIF with its GPS position) is not kept; it stays upright', async () => {
     const { token } = await server.signUp('Touriste');
     // 40×20, to be shown turned a quarter (EXIF orientation 6), with a GPS position.
