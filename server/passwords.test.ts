@@ -111,7 +111,7 @@ describe('a password reset', () => {
     expect(page.status).toBe(200);
     expect(page.headers.get('content-type')).toMatch(/^text\/html; charset=utf-8/);
     expect(page.headers.get('cache-control')).toBe('no-store');
-    expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(page.headers.get('referrer-policy')).toBe('same-origin');
     expect(page.text).toMatch(/<html lang="fr">/);
     expect(page.text).toMatch(/<form method="post" action="\/reinitialiser">/);
     expect(page.text).toContain(`name="jeton" value="${jeton}"`);

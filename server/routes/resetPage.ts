@@ -78,9 +78,10 @@ function send(reply: FastifyReply, status: number, html: string) {
     reply
       .code(status)
       .type('text/html; charset=utf-8')
-      // The token is in the address: never cached, never passed on, never framed.
+      // The token is in the address: never cached, never passed to another site, never framed.
+      // (Not "no-referrer": the browser would then send the form with the origin "null".)
       .header('Cache-Control', 'no-store')
-      .header('Referrer-Policy', 'no-referrer')
+      .header('Referrer-Policy', 'same-origin')
       .header(
         'Content-Security-Policy',
         "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
