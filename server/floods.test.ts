@@ -262,6 +262,9 @@ describe('the limits as settings', () => {
       resetMailGapMs: 0,
     });
     expect(sessionIdleMs).toBe(7 * 86_400_000);
+    expect(
+      readConfig({ CORS_ORIGINS: 'http://localhost:8081, https://kivano.example/' }).corsOrigins,
+    ).toEqual(['http://localhost:8081', 'https://kivano.example']);
   });
 
   test.each([
@@ -270,6 +273,9 @@ describe('the limits as settings', () => {
     ['LIMIT_RESET_EMAIL', '3/0'],
     ['LIMIT_RESET_ADDRESS', '-1/15'],
     ['SESSION_IDLE_DAYS', '0'],
+    ['CORS_ORIGINS', 'http://localhost:8081,localhost:8082'],
+    ['MAX_CONNECTIONS_PER_ADDRESS', '0'],
+    ['HEADERS_TIMEOUT_SECONDS', 'dix'],
   ])('%s=%s stops the start, naming the setting', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => readConfig({ [name]: value })).toThrow(new RegExp(`^${name}=`));
