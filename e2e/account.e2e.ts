@@ -145,23 +145,33 @@ test('a new player signs up with a birthday and a sponsorship code and lands on 
   assert.deepEqual(errors.console, []);
 });
 
-test('the new player’s first game, once judged, pays the sponsor', async () => {
+test('the new player’s first game with a right answer, once judged, pays the sponsor', async () => {
   const { demoEmail, demoPassword, sponsorZambits } = backend.config;
   await page.getByTestId('tab-Play').click();
   const round = await startGame(page, 0);
   const judged = page.waitForResponse((reply) => reply.url().endsWith('/users/user/get_recap'));
   for (const [index, quiz] of round.quizzes.entries()) {
     await page.getByText(`- Question n°0${index + 1} -`).waitFor();
-    await page.getByTestId(`answer-${quiz.answers.findIndex((a) => !a.correct)}`).click();
+    // A sponsor is paid for a player who really plays: the first answer is right.
+    const right = index === 0;
+    await page.getByTestId(`answer-${quiz.answers.findIndex((a) => a.correct === right)}`).click();
     await page.getByTestId('confirm-answer').click();
-    await page.getByText('Mauvaise réponse !').waitFor();
+    if (right) {
+      await page.getByText('Bonne réponse !').waitFor();
+      await page.getByTestId('show-reward').click();
+      await scratchWithMouse(page);
+    } else {
+      await page.getByText('Mauvaise réponse !').waitFor();
+    }
     if (index < round.quizzes.length - 1) await tapNext(page);
   }
-  // A game without points ends with the bonus, scratched before the result goes.
+  // A game with points shows the bonus only when the game offers it.
   await page.getByTestId('next-question').click();
-  await page.getByText('- Vous méritez un Bonus -').waitFor();
-  await scratchWithMouse(page);
-  await tapNext(page);
+  if (round.display_bonus) {
+    await page.getByText('- Vous méritez un Bonus -').waitFor();
+    await scratchWithMouse(page);
+    await tapNext(page);
+  }
   assert.equal((await judged).status(), 200);
   await page.getByTestId('screen-Recap').waitFor();
 

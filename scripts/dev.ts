@@ -1,5 +1,5 @@
 // `npm run dev`: the backend and Metro with live reload, side by side. The app on Metro's
-// port calls the backend across origins (the backend allows it). Each runs in its own process
+// port calls the backend across origins (the backend allows that origin through CORS_ORIGINS). Each runs in its own process
 // group, so that stopping reaches every process under it, and one stopping stops the other.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -116,6 +116,8 @@ function main() {
   }
   const metroPort = process.env.METRO_PORT || '8081';
   const apiUrl = `http://localhost:${config.port}`;
+  // The app comes from Metro's origin: the backend lets that origin call it, and no other.
+  serverEnv.CORS_ORIGINS ||= `http://localhost:${metroPort},http://127.0.0.1:${metroPort}`;
 
   // A second Ctrl-C does not wait.
   onStopSignals(() => void stopAll(0), killAll);

@@ -5,6 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { readConfig } from '../server/config';
+import { printable } from '../server/rules/printable';
 
 const config = readConfig();
 const file = path.join(config.dataDir, config.database);
@@ -28,10 +29,11 @@ const rows = db
 }[];
 if (rows.length === 0) console.log('The outbox is empty.');
 for (const row of rows.reverse()) {
+  // Senders, subjects and bodies come from players: shown, never obeyed by the terminal.
   console.log(`--- ${new Date(row.created_at).toISOString()} ${row.kind}`);
-  if (row.sender) console.log(`From: ${row.sender}`);
-  if (row.recipient) console.log(`To: ${row.recipient}`);
-  if (row.subject) console.log(`Subject: ${row.subject}`);
-  console.log(row.body);
+  if (row.sender) console.log(`From: ${printable(row.sender)}`);
+  if (row.recipient) console.log(`To: ${printable(row.recipient)}`);
+  if (row.subject) console.log(`Subject: ${printable(row.subject)}`);
+  console.log(printable(row.body));
 }
 db.close();

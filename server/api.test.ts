@@ -3,6 +3,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import sharp from 'sharp';
+
 import {
   http,
   signUpForm,
@@ -131,28 +133,10 @@ describe('signing in and the token', () => {
     expect((await server.call('POST', '/users/user', { token, json: {} })).status).toBe(401);
     expect((await server.call('POST', '/users/user', { token: other, json: {} })).status).toBe(200);
   });
-
-  test('a browser on another origin may call and read the token header', async () => {
-    const preflight = await server.call('OPTIONS', '/users/login', {
-      headers: {
-        Origin: 'http://localhost:8081',
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'authorization,content-type',
-      },
-    });
-    expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
-    const reply = await server.call('POST', '/users/login', {
-      headers: { Origin: 'http://localhost:8081' },
-      json: { query: { auth: 'Joueur_demo', password: server.config.demoPassword } },
-    });
-    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
-    expect(reply.headers.get('access-control-expose-headers')).toMatch(/Authorization/);
-  });
 });
 
 describe('sign-up', () => {
-  test('a new player gets a session; the sponsor whose code was given is credited after their first game', async () => {
+  test('a new player gets a session; the sponsor whose code was given is credited after their first right answer', async () => {
     const demo = await server.call('POST', '/users/login', {
       json: { query: { auth: 'Joueur_demo', password: server.config.demoPassword } },
     });
@@ -183,6 +167,9 @@ describe('sign-up', () => {
       ).body.rank;
     expect(await sponsor()).toEqual(before);
     await playRound(token, 'none');
+    expect(await sponsor()).toEqual(before);
+    server.clock.now += UNLOCK_DELAY_MS;
+    await playRound(token, 'right');
     const paid = { week: before.week + 50, month: before.month + 50, year: before.year + 50 };
     expect(await sponsor()).toEqual(paid);
     server.clock.now += UNLOCK_DELAY_MS;
@@ -231,7 +218,9 @@ describe('sign-up', () => {
     expect(reply.body.user.photo).toMatch(new RegExp(`^${server.url}/uploads/[0-9a-f]{24}\\.png$`));
     const picture = await http(reply.body.user.photo);
     expect(picture.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await picture.arrayBuffer())).toEqual(PNG);
+    // Written again, so not byte for byte: the same one pixel.
+    const served = Buffer.from(await picture.arrayBuffer());
+    expect(await sharp(served).raw().toBuffer()).toEqual(await sharp(PNG).raw().toBuffer());
   });
 });
 

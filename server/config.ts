@@ -35,8 +35,28 @@ export interface ServerConfig {
   faults: boolean;
   /** The exported web app served at "/", when given. */
   webDir?: string;
-  /** Origin written into picture addresses; else the origin the request was sent to. */
+  /**
+   * Origin written into picture addresses and reset links; else the address the server listens
+   * on. Never the request's Host header, which the client writes.
+   */
   publicUrl?: string;
+  /** Web origins besides the server's own that may call the API (Metro's, in development). */
+  corsOrigins: string[];
+  /** Players a sponsor is paid for in one day at most; the others pay on a later day they play. */
+  sponsorDailyMax: number;
+  /** Time a client has to send a request's headers, and the whole request with its body. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** A kept-alive connection with no request for this long is closed. */
+  idleTimeoutMs: number;
+  /** Open connections at most, in all and from one client address. */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  /**
+   * Once an account has had more failed logins than `limits.loginSlowAccount`, from wherever,
+   * each login on it waits this long first: slower guessing, never a refusal of its owner.
+   */
+  loginSlowdownMs: number;
   /** Load the seed content and the demo account into an empty database. */
   seed: boolean;
   demoUsername: string;
@@ -64,8 +84,17 @@ export interface RateLimit {
 }
 
 export interface Limits {
-  /** Failed logins, counted per account; a success starts again from zero. */
+  /**
+   * Failed logins, counted per account and client address together; a success starts again from
+   * zero. Others' guesses never refuse the owner's address.
+   */
   loginPerAccount: RateLimit;
+  /** Failed logins on one account from any address; past it, logins on it are slowed down. */
+  loginSlowAccount: RateLimit;
+  /** Password changes per account. */
+  passwordChangePerAccount: RateLimit;
+  /** Reports an app sends about its failures, per player. */
+  reportPerPlayer: RateLimit;
   /** Failed logins, counted per client address. */
   loginPerAddress: RateLimit;
   signupPerAddress: RateLimit;
@@ -80,6 +109,9 @@ const MINUTE = 60_000;
 
 export const DEFAULT_LIMITS: Limits = {
   loginPerAccount: { max: 10, windowMs: 15 * MINUTE },
+  loginSlowAccount: { max: 10, windowMs: 15 * MINUTE },
+  passwordChangePerAccount: { max: 5, windowMs: 15 * MINUTE },
+  reportPerPlayer: { max: 20, windowMs: 24 * 60 * MINUTE },
   loginPerAddress: { max: 100, windowMs: 15 * MINUTE },
   signupPerAddress: { max: 10, windowMs: 60 * MINUTE },
   resetPerAddress: { max: 5, windowMs: 15 * MINUTE },
@@ -106,6 +138,9 @@ function readLimits(env: Env): Limits {
   const d = DEFAULT_LIMITS;
   return {
     loginPerAccount: rate(env, 'LIMIT_LOGIN_ACCOUNT', d.loginPerAccount),
+    loginSlowAccount: rate(env, 'LIMIT_LOGIN_ACCOUNT_SLOW', d.loginSlowAccount),
+    passwordChangePerAccount: rate(env, 'LIMIT_PASSWORD_CHANGE', d.passwordChangePerAccount),
+    reportPerPlayer: rate(env, 'LIMIT_REPORT_PLAYER', d.reportPerPlayer),
     loginPerAddress: rate(env, 'LIMIT_LOGIN_ADDRESS', d.loginPerAddress),
     signupPerAddress: rate(env, 'LIMIT_SIGNUP_ADDRESS', d.signupPerAddress),
     resetPerAddress: rate(env, 'LIMIT_RESET_ADDRESS', d.resetPerAddress),
@@ -158,6 +193,12 @@ function origin(env: Env, name: string): string | undefined {
   return raw.replace(/\/$/, '');
 }
 
+function origins(env: Env, name: string): string[] {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return [];
+  return raw.split(',').map((item) => origin({ [name]: item.trim() }, name)!);
+}
+
 export const DEFAULTS = {
   port: 8080,
   dataDir: '.data',
@@ -170,6 +211,12 @@ export const DEFAULTS = {
   demoEmail: 'demo@kivano.dz',
   demoPassword: 'zambits2026',
   sessionIdleDays: 90,
+  sponsorDailyMax: 5,
+  headersTimeoutSeconds: 10,
+  requestTimeoutSeconds: 30,
+  idleTimeoutSeconds: 5,
+  maxConnections: 4000,
+  maxConnectionsPerAddress: 256,
 } as const;
 
 /** The settings from environment variables, each with its default. */
@@ -191,6 +238,22 @@ export function readConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     faults: flag(env, 'KIVANO_FAULTS', false),
     webDir: env.WEB_DIR ? path.resolve(cwd, env.WEB_DIR) : undefined,
     publicUrl: origin(env, 'PUBLIC_URL'),
+    corsOrigins: origins(env, 'CORS_ORIGINS'),
+    sponsorDailyMax: integer(env, 'SPONSOR_DAILY_MAX', DEFAULTS.sponsorDailyMax, 0, 1000),
+    headersTimeoutMs:
+      integer(env, 'HEADERS_TIMEOUT_SECONDS', DEFAULTS.headersTimeoutSeconds, 1, 600) * 1000,
+    requestTimeoutMs:
+      integer(env, 'REQUEST_TIMEOUT_SECONDS', DEFAULTS.requestTimeoutSeconds, 1, 3600) * 1000,
+    idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_SECONDS', DEFAULTS.idleTimeoutSeconds, 1, 600) * 1000,
+    maxConnections: integer(env, 'MAX_CONNECTIONS', DEFAULTS.maxConnections, 1, 1_000_000),
+    maxConnectionsPerAddress: integer(
+      env,
+      'MAX_CONNECTIONS_PER_ADDRESS',
+      DEFAULTS.maxConnectionsPerAddress,
+      1,
+      1_000_000,
+    ),
+    loginSlowdownMs: 1000,
     seed: flag(env, 'SEED', true),
     demoUsername: env.DEMO_USERNAME || DEFAULTS.demoUsername,
     demoEmail: env.DEMO_EMAIL || DEFAULTS.demoEmail,

@@ -102,7 +102,7 @@ describe('one client address', () => {
     expect((await send()).status).toBeLessThan(429);
   });
 
-  test('sign-ups sent at once stop at the limit; a refused form does not count', async () => {
+  test('sign-ups sent at once stop at the limit; a refused form counts too', async () => {
     server = await startTestServer({
       limits: { ...NO_LIMITS, signupPerAddress: { max: 3, windowMs: 60 * MINUTE } },
     });
@@ -122,8 +122,71 @@ describe('one client address', () => {
       ),
     );
     expect(replies.map((reply) => reply.status).sort()).toEqual([
-      200, 200, 200, 429, 429, 429, 429, 429,
+      200, 200, 429, 429, 429, 429, 429, 429,
     ]);
+  });
+
+  test('probing which e-mail addresses have an account stops at the limit', async () => {
+    server = await startTestServer({
+      limits: { ...NO_LIMITS, signupPerAddress: { max: 3, windowMs: 60 * MINUTE } },
+    });
+    const probe = (email: string) =>
+      server.call('POST', '/users/create_user', {
+        form: signUpForm({ username: 'Sondeur1', email, password: 'x' }),
+      });
+    for (let i = 0; i < 3; i++) expect((await probe(`cible${i}@test.dz`)).status).toBe(400);
+    expectRateLimited(await probe(server.config.demoEmail), 60 * 60);
+  });
+});
+
+describe('what one account can store', () => {
+  beforeEach(async () => {
+    server = await startTestServer({
+      limits: { ...NO_LIMITS, reportPerPlayer: DEFAULT_LIMITS.reportPerPlayer },
+    });
+  });
+  const report = (token: string, content: string) =>
+    server.call('POST', '/message', { token, json: { query: { content, platform: 'android' } } });
+  const count = (table: string) =>
+    (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+  test('app reports: bounded in length, limited per player, the oldest dropped', async () => {
+    const { token } = await server.signUp('Bavard1');
+    const long = await report(token, 'x'.repeat(2001));
+    expect(long.status).toBe(400);
+    const replies = [];
+    for (let i = 0; i < 25; i++) replies.push((await report(token, `panne ${i}`)).status);
+    expect(replies.filter((status) => status === 200)).toHaveLength(20);
+    expect(replies.slice(20)).toEqual(Array(5).fill(429));
+    // Another player is not limited by this one.
+    const other = await server.signUp('Calme1');
+    expect((await report(other.token, 'panne')).status).toBe(200);
+
+    // Over days the player's oldest reports make room for new ones.
+    for (let day = 1; day <= 3; day++) {
+      server.clock.now += 24 * 60 * MINUTE;
+      for (let i = 0; i < 20; i++) await report(token, `jour ${day} panne ${i}`);
+    }
+    expect(count('client_reports')).toBe(50 + 1);
+  });
+
+  test('push tokens: bounded in length, only the latest five devices kept', async () => {
+    const { token } = await server.signUp('Collection');
+    const subscribe = (push: string) =>
+      server.call('POST', '/users/user/subscribe', {
+        token,
+        json: { query: { token: push, os: 'android' } },
+      });
+    expect((await subscribe('t'.repeat(4096))).status).toBe(400);
+    for (let i = 0; i < 8; i++) {
+      server.clock.now += 1000;
+      expect((await subscribe(`appareil-${i}`)).status).toBe(200);
+    }
+    const kept = server.db
+      .prepare('SELECT token FROM push_subscriptions ORDER BY token')
+      .all()
+      .map((row) => (row as { token: string }).token);
+    expect(kept).toEqual(['appareil-3', 'appareil-4', 'appareil-5', 'appareil-6', 'appareil-7']);
   });
 });
 
@@ -199,6 +262,9 @@ describe('the limits as settings', () => {
       resetMailGapMs: 0,
     });
     expect(sessionIdleMs).toBe(7 * 86_400_000);
+    expect(
+      readConfig({ CORS_ORIGINS: 'http://localhost:8081, https://kivano.example/' }).corsOrigins,
+    ).toEqual(['http://localhost:8081', 'https://kivano.example']);
   });
 
   test.each([
@@ -207,6 +273,9 @@ describe('the limits as settings', () => {
     ['LIMIT_RESET_EMAIL', '3/0'],
     ['LIMIT_RESET_ADDRESS', '-1/15'],
     ['SESSION_IDLE_DAYS', '0'],
+    ['CORS_ORIGINS', 'http://localhost:8081,localhost:8082'],
+    ['MAX_CONNECTIONS_PER_ADDRESS', '0'],
+    ['HEADERS_TIMEOUT_SECONDS', 'dix'],
   ])('%s=%s stops the start, naming the setting', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => readConfig({ [name]: value })).toThrow(new RegExp(`^${name}=`));

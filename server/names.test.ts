@@ -33,6 +33,10 @@ describe('a pseudo holding a character that shows nothing or turns the text', ()
     ['a line separator', 'Joueur\u2028_demo'],
     ['a paragraph separator', 'Joueur\u2029_demo'],
     ['a next-line control', 'Joueur\u0085_demo'],
+    ['a blank Braille cell at its end', 'Joueur_demo\u2800'],
+    ['a Hangul filler', 'Joueur\u3164_demo'],
+    ['a modifier letter (low macron) for the underscore', 'Joueur\u02cddemo'],
+    ['a modifier symbol', 'Joueur_demo\u02c2'],
   ])('%s is refused with the field’s message', async (_, username) => {
     const reply = await signUp(username);
     expect([reply.status, reply.body.error.code]).toEqual([400, [{ username: INVISIBLE }]]);
@@ -72,6 +76,39 @@ describe('a pseudo that looks like one already taken', () => {
     ]);
     expect((await put('Propre_nom')).status).toBe(200);
     expect((await put('Pr\u043epre_n\u043em')).body.user.username).toBe('Pr\u043epre_n\u043em');
+  });
+});
+
+describe('a pseudo and an e-mail address', () => {
+  test('a pseudo never holds "@"', async () => {
+    const reply = await signUp('demo@kivano.dz');
+    expect(reply.body.error.code).toEqual([
+      { username: 'Le pseudo ne peut pas contenir le caractère @' },
+    ]);
+    const { token } = await server.signUp('Arobase1');
+    const put = await server.call('PUT', '/users/user', {
+      token,
+      json: { query: { username: 'Arobase@1' } },
+    });
+    expect(put.body.error.code).toEqual([
+      { username: 'Le pseudo ne peut pas contenir le caractère @' },
+    ]);
+  });
+
+  test('a login with "@" reaches only the account of that address, even past an old pseudo', async () => {
+    const attacker = await server.signUp('Pirate1', { password: 'pirate123' });
+    const victim = await server.signUp('Victime1');
+    // A pseudo stored before the rule: the victim's address.
+    server.db
+      .prepare("UPDATE users SET username = 'victime1@test.dz', username_key = ? WHERE id = ?")
+      .run('victime1@test.dz', attacker.user._id);
+    const login = (password: string) =>
+      server.call('POST', '/users/login', {
+        json: { query: { auth: 'victime1@test.dz', password } },
+      });
+    const own = await login('secret123');
+    expect([own.status, own.body.user._id]).toEqual([200, victim.user._id]);
+    expect((await login('pirate123')).status).toBe(401);
   });
 });
 

@@ -5,6 +5,8 @@ import fs, { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import sharp from 'sharp';
+
 import { http, signUpForm, startTestServer, type TestServer } from './test/testServer';
 
 const PNG = Buffer.from(
@@ -46,6 +48,103 @@ const upload = (token: string, data: Buffer) => {
   return server.call('POST', '/users/user/upload', { token, form });
 };
 const bigPng = (bytes: number) => Buffer.concat([PNG, Buffer.alloc(bytes)]);
+
+/** A PNG whose header claims this size, with a tiny body: what a decompression bomb looks like. */
+function pngClaiming(width: number, height: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  return Buffer.concat([
+    PNG.subarray(0, 8),
+    chunk('IHDR', header),
+    chunk('IDAT', Buffer.from([0x78, 0x9c, 0x03, 0x00, 0x00, 0x00, 0x00, 0x01])),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+function crc32(data: Buffer): number {
+  let crc = ~0;
+  for (const byte of data) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
+  return ~crc >>> 0;
+}
+
+describe('what an upload may hold', () => {
+  test.each([
+    ['20000×20000', 20000, 20000],
+    ['3000×10', 3000, 10],
+  ])('a PNG of %s is refused before it is decoded, and nothing is kept', async (_, w, h) => {
+    const { token } = await server.signUp(`Bombe_${w}`);
+    const reply = await upload(token, pngClaiming(w, h));
+    expect(reply.status).toBe(400);
+    expect(reply.body.error.code).toEqual([
+      { photo: 'L’image est trop grande (2048 × 2048 pixels au plus)' },
+    ]);
+    expect(photoOf(`Bombe_${w}`)).toBeNull();
+    expect(filesOnDisk()).toEqual([]);
+  });
+
+  test.each([
+    ['4032×3024, refused', 4032, 3024, 400],
+    ['250×250, kept', 250, 250, 200],
+  ])(
+    'a HEIC picture, which cannot be decoded here, is bounded by its declared size: %s',
+    async (_, w, h, status) => {
+      const { token } = await server.signUp(`Iphone_${w}`);
+      const ispe = Buffer.alloc(20);
+      ispe.writeUInt32BE(20, 0);
+      ispe.write('ispe', 4, 'ascii');
+      ispe.writeUInt32BE(w, 12);
+      ispe.writeUInt32BE(h, 16);
+      const form = new FormData();
+      const heic = Buffer.concat([HEIC, ispe]);
+      form.append('photo', new Blob([Uint8Array.from(heic)], { type: 'image/heic' }), 'a.heic');
+      const reply = await server.call('POST', '/users/user/upload', { token, form });
+      expect(reply.status).toBe(status);
+      expect(photoOf(`Iphone_${w}`) !== null).toBe(status === 200);
+    },
+  );
+
+  test('a photo’s metadata (EXIF with its GPS position) is not kept; it stays upright', async () => {
+    const { token } = await server.signUp('Touriste');
+    // 40×20, to be shown turned a quarter (EXIF orientation 6), with a GPS position.
+    const photo = await sharp({
+      create: { width: 40, height: 20, channels: 3, background: { r: 200, g: 30, b: 30 } },
+    })
+      .jpeg()
+      .withMetadata({ orientation: 6 })
+      .withExifMerge({
+        IFD0: { Copyright: 'Plage de Tipaza' },
+        IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '36/1 35/1 0/1' },
+      })
+      .toBuffer();
+    expect(await sharp(photo).metadata()).toMatchObject({
+      orientation: 6,
+      exif: expect.anything(),
+    });
+
+    const form = new FormData();
+    form.append('photo', new Blob([Uint8Array.from(photo)], { type: 'image/jpeg' }), 'me.jpg');
+    const reply = await server.call('POST', '/users/user/upload', { token, form });
+    expect(reply.status).toBe(200);
+    expect(reply.body.user.photo).toMatch(/\.jpg$/);
+    const stored = fs.readFileSync(path.join(dataDir, photoOf('Touriste')!));
+    const meta = await sharp(stored).metadata();
+    expect(meta).toMatchObject({ format: 'jpeg', width: 20, height: 40 });
+    expect(meta.exif).toBeUndefined();
+    expect(stored.includes(Buffer.from('Tipaza'))).toBe(false);
+  });
+});
 
 describe('uploads', () => {
   test('concurrent uploads of one player leave exactly the picture the row names', async () => {

@@ -77,37 +77,108 @@ describe('the time budget of a game', () => {
   });
 });
 
+const sponsorshipCode = async (token: string) =>
+  (await server.call('POST', '/users/user', { token, json: {} })).body.user.sponsorshipCode;
+/** A sheet with only the first question answered right. */
+const oneRight = (sheet: { quizzes: object[] }) => ({
+  ...sheet,
+  quizzes: sheet.quizzes.slice(0, 1),
+});
+
 describe('the sponsor’s Zambits', () => {
-  test('come once the new player’s first game is judged, into that week, and only once', async () => {
+  test('come once the new player has answered right in a judged game, into that week, and only once', async () => {
     const sponsor = await server.demoToken();
-    const code = (await server.call('POST', '/users/user', { token: sponsor, json: {} })).body.user
-      .sponsorshipCode;
+    const code = await sponsorshipCode(sponsor);
     const before = await balance(sponsor);
     const { token } = await server.signUp('Filleul_1', { sponsorship: code });
     expect(await balance(sponsor)).toEqual(before);
 
-    // The first game is played the next week: the credit lands there.
+    // A game without a right answer is no proof of a player: nothing yet.
+    const first = await createGame(token);
+    await send(token, { ...first.sheet, quizzes: [], bonus: false });
+    expect(await balance(sponsor)).toEqual(before);
+
+    // The next right answer comes the next week: the credit lands there.
     server.clock.now += 7 * 24 * 60 * MINUTE;
     const weekBefore = (await balance(sponsor)).week;
-    const { sheet } = await createGame(token);
-    await send(token, { ...sheet, quizzes: [], bonus: false });
+    const second = await createGame(token);
+    await send(token, oneRight(second.sheet));
     expect((await balance(sponsor)).week).toBe(weekBefore + 50);
 
-    await send(token, sheet);
     server.clock.now += UNLOCK_DELAY_MS;
-    const second = await createGame(token);
-    await send(token, second.sheet);
+    const third = await createGame(token);
+    await send(token, third.sheet);
     expect((await balance(sponsor)).week).toBe(weekBefore + 50);
   });
 
   test('sign-ups that never play earn the sponsor nothing', async () => {
     const sponsor = await server.demoToken();
-    const code = (await server.call('POST', '/users/user', { token: sponsor, json: {} })).body.user
-      .sponsorshipCode;
+    const code = await sponsorshipCode(sponsor);
     const before = await balance(sponsor);
     await Promise.all(
       Array.from({ length: 10 }, (_, i) => server.signUp(`Invente_${i}`, { sponsorship: code })),
     );
     expect(await balance(sponsor)).toEqual(before);
+  });
+
+  test('pay at most the daily number of players; the others pay on a later day they play', async () => {
+    await server.close();
+    server = await startTestServer({ sponsorDailyMax: 2 });
+    const sponsor = await server.demoToken();
+    const code = await sponsorshipCode(sponsor);
+    const before = (await balance(sponsor)).year;
+    const players = [];
+    for (let i = 0; i < 3; i++) {
+      const { token } = await server.signUp(`Recrue_${i}`, { sponsorship: code });
+      const { sheet } = await createGame(token);
+      await send(token, oneRight(sheet));
+      players.push(token);
+    }
+    expect((await balance(sponsor)).year).toBe(before + 100);
+
+    server.clock.now += 24 * 60 * MINUTE;
+    const { sheet } = await createGame(players[2]!);
+    await send(players[2]!, oneRight(sheet));
+    expect((await balance(sponsor)).year).toBe(before + 150);
+  });
+});
+
+describe('a game begun just before midnight', () => {
+  test('counts for the day it began when answered in time after midnight', async () => {
+    // 23:59:00 in Algiers: the five questions end after midnight.
+    server.clock.now = Date.UTC(2026, 11, 22, 22, 59);
+    const { token } = await server.signUp('Noctambule');
+    const { sheet } = await createGame(token);
+    server.clock.now += 5 * 15 * SECOND + 10 * SECOND;
+    expect((await send(token, sheet)).body.recap).toMatchObject({ right: 5, score: 120 });
+    expect((await balance(token)).year).toBe(120);
+  });
+});
+
+describe('the share bonus', () => {
+  const share = (token: string, round_id: string) =>
+    server.call('POST', '/users/user/earn_zambits', { token, json: { query: { round_id } } });
+
+  test('counts while the week of its game runs, and is refused once it has closed', async () => {
+    const { token } = await server.signUp('Partageur');
+    const first = await createGame(token);
+    await send(token, first.sheet);
+    server.clock.now += UNLOCK_DELAY_MS;
+    const second = await createGame(token);
+    await send(token, second.sheet);
+    // Shared the same week: counted.
+    server.clock.now += 2 * 24 * 60 * MINUTE;
+    const ok = await share(token, first.round._id);
+    expect([ok.status, ok.body.zambits_earned]).toEqual([200, 20]);
+
+    // Saved up for a later week: refused, nothing added.
+    server.clock.now += 7 * 24 * 60 * MINUTE;
+    const year = (await balance(token)).year;
+    const late = await share(token, second.round._id);
+    expect([late.status, late.body.error.message]).toEqual([
+      409,
+      'Le partage de cette partie ne compte plus : sa période est terminée',
+    ]);
+    expect((await balance(token)).year).toBe(year);
   });
 });

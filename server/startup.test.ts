@@ -61,6 +61,11 @@ test.each<[string, () => Record<string, string>, RegExp]>([
     /^DATA_DIR \S+a-file\/data cannot be created: a part of the path is a file, not a folder\.$/,
   ],
   [
+    'a DATA_DIR under a folder that takes no folder',
+    () => ({ DATA_DIR: '/proc/x/data' }),
+    /^DATA_DIR \/proc\/x\/data cannot be created: a part of the path cannot be created\.$/,
+  ],
+  [
     'a DATA_DIR that takes no file',
     () => ({ DATA_DIR: '/proc' }),
     /^DATA_DIR \/proc is not writable: /,

@@ -1,5 +1,5 @@
 // Checks made before the backend starts, each failing with one line a person can act on.
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ConfigError, isLoopback, type ServerConfig } from './config';
@@ -22,10 +22,32 @@ const causeOf = (error: unknown) => {
   return (code && CAUSES[code]) ?? message ?? String(error);
 };
 
+/**
+ * Creates a folder and the missing ones above it, one at a time. Node's own recursive mkdir
+ * loops for ever where a folder refuses new folders without saying so (under /proc).
+ */
+function makeFolders(dir: string): void {
+  const missing: string[] = [];
+  let at = path.resolve(dir);
+  for (;;) {
+    try {
+      if (statSync(at).isDirectory()) break;
+      throw Object.assign(new Error(`${at} is a file`), { code: 'ENOTDIR' });
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'ENOENT') throw error;
+    }
+    missing.unshift(at);
+    const parent = path.dirname(at);
+    if (parent === at) break;
+    at = parent;
+  }
+  for (const folder of missing) mkdirSync(folder);
+}
+
 /** The data folder exists, or is created, and takes a file. */
 export function checkDataDir(dataDir: string): void {
   try {
-    mkdirSync(dataDir, { recursive: true });
+    makeFolders(dataDir);
   } catch (error) {
     throw new ConfigError(`DATA_DIR ${dataDir} cannot be created: ${causeOf(error)}.`);
   }

@@ -41,6 +41,22 @@ export function userOfToken(
   return row.user_id;
 }
 
+/** When the session of a token was started by a sign-in, or null for no such session. */
+export function sessionStartedAt(db: Db, token: string): number | null {
+  const row = db
+    .prepare('SELECT created_at FROM sessions WHERE token_hash = ?')
+    .get(hashToken(token)) as { created_at: number } | undefined;
+  return row?.created_at ?? null;
+}
+
+/** Ends every session of the player (a password reset by mail keeps none). */
+export function revokeAllSessions(db: Db, userId: string, now: number): void {
+  db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(
+    now,
+    userId,
+  );
+}
+
 export function revokeToken(db: Db, token: string, now: number): void {
   db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
     now,

@@ -176,6 +176,29 @@ const MIGRATIONS: (string | ((db: Db) => void))[] = [
   ALTER TABLE users ADD COLUMN sponsor_paid INTEGER NOT NULL DEFAULT 0;
   UPDATE users SET sponsor_paid = 1 WHERE sponsored_by IS NOT NULL;
   `,
+  `
+  -- Reset links: a random token mailed to the player, kept only as its hash, used once.
+  CREATE TABLE password_resets (
+    token_hash TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX password_resets_user ON password_resets (user_id);
+  CREATE INDEX client_reports_user ON client_reports (user_id, created_at);
+  CREATE INDEX push_subscriptions_user ON push_subscriptions (user_id, created_at);
+  -- When the sponsor was paid for this player: a sponsor is paid for a few players a day.
+  ALTER TABLE users ADD COLUMN sponsor_paid_at INTEGER;
+  `,
+  // Skeletons now also leave out modifier letters and blank signs: computed again.
+  (db) => {
+    const update = db.prepare('UPDATE users SET username_skeleton = ? WHERE id = ?');
+    for (const row of db.prepare('SELECT id, username FROM users').all() as {
+      id: string;
+      username: string;
+    }[]) {
+      update.run(usernameSkeleton(row.username), row.id);
+    }
+  },
 ];
 
 /**

@@ -32,6 +32,7 @@ export const MESSAGES = {
   tooLarge: 'La requête est trop volumineuse',
   internal: "Une erreur s'est produite sur le serveur, veuillez réessayer",
   refusedForm: 'Veuillez corriger les champs indiqués',
+  foreignOrigin: "Ce site n'est pas autorisé à utiliser ce service",
 } as const;
 
 /** A refused form: one object per faulty field, in the form's order. */

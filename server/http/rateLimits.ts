@@ -14,10 +14,15 @@ export interface Limiter {
   refund(request: FastifyRequest, key?: string): Promise<void>;
   /** Starts the key again from zero. */
   reset(request: FastifyRequest, key?: string): void;
+  /** Whether the key has used up its limit, without counting this request. */
+  spent(request: FastifyRequest, key?: string): boolean;
 }
 
 export interface RateLimiters {
   loginPerAccount: Limiter;
+  loginSlowAccount: Limiter;
+  passwordChangePerAccount: Limiter;
+  reportPerPlayer: Limiter;
   loginPerAddress: Limiter;
   signupPerAddress: Limiter;
   resetPerAddress: Limiter;
@@ -90,7 +95,8 @@ class RateLimited extends HttpError {
 }
 
 /** The client's address, with an IPv6 client's whole /64 counted as one. */
-const address = (request: FastifyRequest) => normalizeIP(request.ip);
+export const clientAddress = (request: FastifyRequest) => normalizeIP(request.ip);
+const address = clientAddress;
 
 export async function installRateLimits(
   app: FastifyInstance,
@@ -125,11 +131,18 @@ export async function installRateLimits(
       reset(request, key) {
         counts.delete(keyOf(withKey(request, key)));
       },
+      spent(request, key) {
+        const count = counts.get(keyOf(withKey(request, key)));
+        return !!count && count.startedAt + limit.windowMs > now() && count.current >= limit.max;
+      },
     };
   };
 
   return {
     loginPerAccount: limiter('login-account', limits.loginPerAccount),
+    loginSlowAccount: limiter('login-slow', limits.loginSlowAccount),
+    passwordChangePerAccount: limiter('password-change', limits.passwordChangePerAccount),
+    reportPerPlayer: limiter('report', limits.reportPerPlayer),
     loginPerAddress: limiter('login-address', limits.loginPerAddress),
     signupPerAddress: limiter('signup', limits.signupPerAddress),
     resetPerAddress: limiter('reset-address', limits.resetPerAddress),

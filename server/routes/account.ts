@@ -5,11 +5,11 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { hashPassword, verifyPassword } from '../auth/passwords';
-import { hashToken, revokeToken } from '../auth/tokens';
+import { hashToken, revokeToken, sessionStartedAt } from '../auth/tokens';
 import { rawToken, requireUser, signIn } from '../http/auth';
 import { HttpError, parseBody, refused } from '../http/errors';
 import { queryFields, readMultipart } from '../http/forms';
-import { refundOnFailure, takeAll } from '../http/rateLimits';
+import { clientAddress, takeAll } from '../http/rateLimits';
 import { PROFILE_MESSAGES, profileChange } from '../rules/profile';
 import {
   EMAIL_MAX,
@@ -65,7 +65,15 @@ const MESSAGES = {
   socialTaken: 'Ce compte Facebook est déjà inscrit',
   resetSent:
     'Si un compte correspond à cette adresse, un e-mail de réinitialisation vient de lui être envoyé',
+  signInAgain: 'Pour changer de mot de passe, veuillez vous déconnecter puis vous reconnecter',
 } as const;
+
+/** A password change needs a session that signed in this recently: a stolen old token cannot. */
+export const RECENT_SIGN_IN_MS = 15 * 60 * 1000;
+/** Devices whose push tokens are kept per player; an older one makes room for a newer. */
+export const PUSH_DEVICES_KEPT = 5;
+/** Push tokens of the messaging services are a few hundred characters at most. */
+const PUSH_TOKEN_MAX = 1024;
 
 /** A social sign-in waits this long for its sign-up form. */
 const SOCIAL_PENDING_MS = 30 * 60 * 1000;
@@ -78,7 +86,10 @@ const query = <T extends z.ZodRawShape>(shape: T) => z.object({ query: z.object(
 
 const loginBody = query({ auth: str(EMAIL_MAX), password: str(PASSWORD_MAX) });
 const socialBody = query({ code: str(4096).min(1), provider: z.literal('facebook') });
-const pushBody = query({ token: str(4096).min(1), os: z.enum(['android', 'ios', 'web']) });
+const pushBody = query({
+  token: str(PUSH_TOKEN_MAX).min(1),
+  os: z.enum(['android', 'ios', 'web']),
+});
 // Turning notifications off on a device that never got a push token sends none.
 const unsubscribeBody = query({
   token: str(4096).nullable().optional(),
@@ -117,13 +128,21 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
     const { auth, password } = parseBody(loginBody, request.body).query;
     const { loginPerAccount, loginPerAddress } = ctx.limits;
     const account = uniqueKey(auth.trim());
-    await takeAll(request, reply, [loginPerAccount, account], loginPerAddress);
+    // Refusals count an account and an address together, so that guesses from elsewhere never
+    // lock the owner out; many guesses from anywhere only slow the account's logins down.
+    const pair = `${account}\n${clientAddress(request)}`;
+    const { loginSlowAccount } = ctx.limits;
+    await takeAll(request, reply, [loginPerAccount, pair], loginPerAddress);
+    if (loginSlowAccount.spent(request, account)) await sleep(ctx.config.loginSlowdownMs);
     const user = findUserByLogin(ctx.db, auth.trim());
     // Hash even for an unknown name, so that timing tells nothing.
     const valid = await verifyPassword(password, user?.password_hash ?? null);
-    if (!user || !valid) throw new HttpError(401, MESSAGES.badLogin);
+    if (!user || !valid) {
+      await loginSlowAccount.take(request, account).catch(() => {});
+      throw new HttpError(401, MESSAGES.badLogin);
+    }
     // Only failures count.
-    loginPerAccount.reset(request, account);
+    loginPerAccount.reset(request, pair);
     await loginPerAddress.refund(request);
     signIn(ctx, reply, user.id);
     return { success: 1, user: userRecord(ctx, user) };
@@ -131,9 +150,9 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
 
   app.post('/users/create_user', async (request, reply) => {
     const ctx = contextOf(request);
+    // Refused forms count too: they tell which addresses have an account.
     await takeAll(request, reply, ctx.limits.signupPerAddress);
-    refundOnFailure(request, reply, ctx.limits.signupPerAddress);
-    const form = await readMultipart(request);
+    const form = await readMultipart(request, reply, ctx.config.dataDir);
     if (form.file && form.file.field !== 'photo') {
       throw new HttpError(400, 'Requête invalide (photo)', 'invalid_request');
     }
@@ -179,7 +198,7 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
     }
 
     const passwordHash = social ? null : await hashPassword(fields.password);
-    const picture = form.file ? stagePicture(ctx.config.dataDir, form.file.data) : undefined;
+    const picture = form.file ? await stagePicture(ctx.config.dataDir, form.file.path) : undefined;
     const photo = picture?.stored;
     let userId: string;
     try {
@@ -263,7 +282,7 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
     return { success: 1, rank: balanceOf(ctx.db, user.id, ctx.config.now()) };
   });
 
-  app.put('/users/user', async (request) => {
+  app.put('/users/user', async (request, reply) => {
     const ctx = contextOf(request);
     const user = requireUser(ctx, request);
     const edit = parseBody(profileBody, request.body).query;
@@ -271,6 +290,14 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
     const problems = refused(change.problems);
     if (problems) throw problems;
 
+    if (edit.newPassword) {
+      const since = sessionStartedAt(ctx.db, rawToken(request)!) ?? 0;
+      if (ctx.config.now() - since > RECENT_SIGN_IN_MS) {
+        throw new HttpError(403, MESSAGES.signInAgain, 'sign_in_again');
+      }
+      // Each change is a hash: bounded like the logins, so that it cannot starve them.
+      await takeAll(request, reply, [ctx.limits.passwordChangePerAccount, user.id]);
+    }
     const passwordHash = edit.newPassword ? await hashPassword(edit.newPassword) : null;
     applyProfileChange(ctx, user.id, {
       ...change,
@@ -294,14 +321,14 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
     return { success: 1, user: userRecord(ctx, findUser(ctx.db, user.id)!) };
   });
 
-  app.post('/users/user/upload', async (request) => {
+  app.post('/users/user/upload', async (request, reply) => {
     const ctx = contextOf(request);
     const user = requireUser(ctx, request);
-    const form = await readMultipart(request);
+    const form = await readMultipart(request, reply, ctx.config.dataDir);
     if (!form.file || form.file.field !== 'photo') {
       throw new HttpError(400, 'Aucune photo reçue', [{ photo: 'Aucune photo reçue' }]);
     }
-    const picture = stagePicture(ctx.config.dataDir, form.file.data);
+    const picture = await stagePicture(ctx.config.dataDir, form.file.path);
     // Read inside the transaction: another upload may have replaced it since this one began.
     const replaced = replacePhoto(ctx.db, user.id, picture);
     removePicture(ctx.config.dataDir, replaced);
@@ -321,7 +348,7 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
     await takeAll(request, reply, [ctx.limits.resetPerEmail, uniqueKey(email)]);
     const user = findUserByEmail(ctx.db, email);
     const now = ctx.config.now();
-    if (user) queueResetMail(ctx.db, user, now, ctx.config.limits.resetMailGapMs);
+    if (user) queueResetMail(ctx, user, now);
     // The same answer whether or not the address has an account: it reveals none.
     return { success: 1, message: MESSAGES.resetSent };
   });
@@ -332,7 +359,7 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
     const { token, os } = parseBody(pushBody, request.body).query;
     const now = ctx.config.now();
     // The reply is the same whether or not the token was taken over.
-    subscribePush(ctx, user.id, token, os, now);
+    subscribePush(ctx, user.id, token, os, now, PUSH_DEVICES_KEPT);
     return { success: 1, played_today: playedToday(ctx.db, user.id, now) };
   });
 
@@ -355,6 +382,8 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
     return { success: 1 };
   });
 }
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** "Joueur" and four digits, not taken yet. */
 function freePseudo(ctx: Context): string {

@@ -10,6 +10,9 @@ import type { ContextOf } from '../store/context';
 
 export const SUBJECT_MAX = 200;
 export const MESSAGE_MAX = 5000;
+/** An app's report of a failure: a short text, a few a day, the latest few kept per player. */
+export const REPORT_MAX = 2000;
+export const REPORTS_KEPT = 50;
 
 const contactBody = z.object({
   query: z.object({
@@ -20,7 +23,7 @@ const contactBody = z.object({
 });
 const reportBody = z.object({
   query: z.object({
-    content: z.string().max(MESSAGE_MAX),
+    content: z.string().max(REPORT_MAX),
     platform: z.string().max(20).optional(),
   }),
 });
@@ -56,16 +59,23 @@ export function publicRoutes(app: FastifyInstance, contextOf: ContextOf): void {
     return { success: 1 };
   });
 
-  app.post('/message', async (request) => {
+  app.post('/message', async (request, reply) => {
     const ctx = contextOf(request);
     const user = requireUser(ctx, request);
     const { content, platform } = parseBody(reportBody, request.body).query;
     if (content.length === 0) throw new HttpError(400, 'Message vide');
-    ctx.db
-      .prepare(
+    await takeAll(request, reply, [ctx.limits.reportPerPlayer, user.id]);
+    const { db } = ctx;
+    db.transaction(() => {
+      db.prepare(
         'INSERT INTO client_reports (user_id, platform, content, created_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(user.id, platform ?? null, content, ctx.config.now());
+      ).run(user.id, platform ?? null, content, ctx.config.now());
+      // Only the player's latest reports are kept: one account cannot fill the disk.
+      db.prepare(
+        `DELETE FROM client_reports WHERE user_id = ? AND id NOT IN (
+           SELECT id FROM client_reports WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
+      ).run(user.id, user.id, REPORTS_KEPT);
+    })();
     return { success: 1 };
   });
 }

@@ -6,6 +6,8 @@ export interface ImageKind {
 }
 
 export const IMAGE_MAX_BYTES = 2 * 1024 * 1024;
+/** A picture wider or taller than this is refused: decoded, it would take too much memory. */
+export const IMAGE_MAX_SIDE = 2048;
 
 const startsWith = (data: Uint8Array, bytes: number[], at = 0) =>
   bytes.every((byte, i) => data[at + i] === byte);
@@ -30,4 +32,21 @@ export function sniffImage(data: Uint8Array): ImageKind | null {
     }
   }
   return null;
+}
+
+/**
+ * The largest width and height a HEIF file declares in its "ispe" boxes (one per image item, the whole
+ * grid included), or null when it declares none.
+ */
+export function heicSize(data: Uint8Array): { width: number; height: number } | null {
+  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  let found = null as { width: number; height: number } | null;
+  for (let at = 4; at + 16 <= data.length; at++) {
+    if (data[at] !== 0x69 || !startsWith(data, ascii('ispe'), at)) continue;
+    found = {
+      width: Math.max(found?.width ?? 0, view.getUint32(at + 8)),
+      height: Math.max(found?.height ?? 0, view.getUint32(at + 12)),
+    };
+  }
+  return found;
 }

@@ -11,12 +11,18 @@ export const DISPLAY_BONUS_CHANCE = 0.25;
 /** The time the app gives for one question. */
 export const QUESTION_MS = 15_000;
 
+/** Beyond its questions' time, what a game begun just before midnight has to reach the server. */
+export const MIDNIGHT_SLACK_MS = 60_000;
+
 /**
  * The last instant at which a game's answer sheet counts: the time of its questions plus a
- * grace, and never past the end of the day the game was created on.
+ * grace, and not past the end of the day the game was created on, unless the questions'
+ * own time (and a minute to send them) runs past it: a game begun at 23:59 can still be won.
  */
 export function sheetDeadline(createdAt: number, questions: number, graceMs: number): number {
-  return Math.min(createdAt + questions * QUESTION_MS + graceMs, dayBounds(createdAt).end - 1);
+  const answered = createdAt + questions * QUESTION_MS;
+  const dayEnd = Math.max(dayBounds(createdAt).end - 1, answered + MIDNIGHT_SLACK_MS);
+  return Math.min(answered + graceMs, dayEnd);
 }
 
 export interface UnlockRules {

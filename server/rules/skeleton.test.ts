@@ -10,6 +10,7 @@ describe('the skeleton that tells look-alike pseudos apart', () => {
     ['capital I and small l', 'Bilal_dz', 'BiIaI_dz'],
     ['composed and decomposed forms', 'Mel\u00e9e', 'Mele\u0301e'],
     ['an invisible character', 'Yanis_dz', 'Yanis\u200b_dz'],
+    ['a blank Braille cell and a modifier letter', 'Yanis_dz', 'Yanis_\u02b9dz\u2800'],
     ['Arabic presentation forms', '\u0645\u062d\u0645\u062f', '\ufee3\ufea4\ufee4\ufeaa'],
     ['Arabic-Indic and Latin digits in a name', 'Rayan_1', 'Rayan_\u0661'],
   ])('%s look the same', (_, a, b) => {

@@ -4,10 +4,13 @@
 // and the Unicode form.
 import unhomoglyph from 'unhomoglyph';
 
-const DEFAULT_IGNORABLE = /\p{Default_Ignorable_Code_Point}/gu;
+// What shows nothing, or only changes the look of its neighbour, is left out before comparing:
+// ignorable and format characters, modifier letters and symbols, blank signs.
+const UNSEEN =
+  /[\p{Default_Ignorable_Code_Point}\p{Cf}\p{Lm}\p{Sk}\u2800\u115f\u1160\u3164\uffa0]/gu;
 
 export function usernameSkeleton(username: string): string {
-  const visible = username.normalize('NFD').replace(DEFAULT_IGNORABLE, '');
+  const visible = username.normalize('NFD').replace(UNSEEN, '');
   // Mapped before and after lower-casing: "I" passes for "l", and "О" (Cyrillic) for "O".
   return unhomoglyph(unhomoglyph(visible).toLowerCase()).normalize('NFD').toLowerCase();
 }

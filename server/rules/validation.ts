@@ -17,8 +17,12 @@ const LETTER = /^[A-Za-z]$/;
 const CONTROL = /[\u0000-\u001f\u007f]/;
 // Nor do characters that show nothing or reorder what follows: controls, format characters
 // (zero-width, joiners, BOM, bidi marks and overrides) and line or paragraph separators.
-const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+// Nor modifier letters and symbols (ˍ passes for _), nor signs that draw a blank (a blank Braille
+// cell, the Hangul fillers) or spaces other than the plain one.
+export const INVISIBLE =
+  /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Lm}\p{Sk}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069\u2800\u115f\u1160\u3164\uffa0\u00a0\u1680\u2000-\u200a\u202f\u205f\u3000]/u;
 export const INVISIBLE_IN_USERNAME = 'Le pseudo ne peut pas contenir de caractère invisible';
+export const AT_IN_USERNAME = 'Le pseudo ne peut pas contenir le caractère @';
 
 /** A pseudo as stored and compared: trimmed, in composed form (NFC). */
 export const normalUsername = (typed: string) => typed.trim().normalize('NFC');
@@ -30,6 +34,8 @@ export function usernameProblem(username: string): string | null {
     return 'Pseudo invalide';
   }
   if (INVISIBLE.test(username)) return INVISIBLE_IN_USERNAME;
+  // A pseudo must never read as someone's e-mail address, by which that player signs in.
+  if (username.includes('@')) return AT_IN_USERNAME;
   if (username.length < 5) return 'Pseudo doit contenir 5 caractères ou plus';
   if (username.length > USERNAME_MAX) {
     return `Pseudo doit contenir ${USERNAME_MAX} caractères ou moins`;

@@ -1,6 +1,8 @@
 // What the account routes store besides the player row itself: social sign-ins, profile edits,
 // the photo, reset mails and push subscriptions.
-import { hasLiveSession, revokeOtherSessions } from '../auth/tokens';
+import { randomBytes } from 'node:crypto';
+
+import { hashToken, hasLiveSession, revokeAllSessions, revokeOtherSessions } from '../auth/tokens';
 import type { Db } from '../db/database';
 import type { ProfileChange } from '../rules/profile';
 import { usernameSkeleton } from '../rules/skeleton';
@@ -124,29 +126,77 @@ export function replacePhoto(db: Db, userId: string, picture: StagedPicture): st
   }
 }
 
-/** Queues a reset mail, unless one went to this address less than `gapMs` ago. */
+/** A reset link works this long after it was mailed. */
+export const RESET_LINK_MS = 60 * 60 * 1000;
+/** Where the reset link leads: a page of this server. */
+export const RESET_PAGE_PATH = '/reinitialiser';
+
+/**
+ * Queues a reset mail with a link to the reset page, unless one went to this address less than
+ * the mail gap ago. The link's token is random, kept only as its hash, and replaces any earlier
+ * one of the player.
+ */
 export function queueResetMail(
-  db: Db,
-  user: { email: string; username: string },
+  ctx: Context,
+  user: { id: string; email: string; username: string },
   now: number,
-  gapMs: number,
 ): void {
+  const { db } = ctx;
   const mailedLately =
     db
       .prepare(
         `SELECT 1 FROM outbox WHERE kind = 'password_reset' AND recipient = ? AND created_at > ?`,
       )
-      .get(user.email, now - gapMs) !== undefined;
+      .get(user.email, now - ctx.config.limits.resetMailGapMs) !== undefined;
   if (mailedLately) return;
-  db.prepare(
-    `INSERT INTO outbox (kind, recipient, subject, body, created_at)
-     VALUES ('password_reset', ?, ?, ?, ?)`,
-  ).run(
-    user.email,
-    'Réinitialisation de votre mot de passe Kivano',
-    `Bonjour ${user.username}, une réinitialisation du mot de passe a été demandée pour votre compte.`,
-    now,
-  );
+  const token = randomBytes(32).toString('base64url');
+  const link = `${ctx.origin}${RESET_PAGE_PATH}?jeton=${token}`;
+  db.transaction(() => {
+    db.prepare('DELETE FROM password_resets WHERE user_id = ? OR created_at <= ?').run(
+      user.id,
+      now - RESET_LINK_MS,
+    );
+    db.prepare(
+      'INSERT INTO password_resets (token_hash, user_id, created_at) VALUES (?, ?, ?)',
+    ).run(hashToken(token), user.id, now);
+    db.prepare(
+      `INSERT INTO outbox (kind, recipient, subject, body, created_at)
+       VALUES ('password_reset', ?, ?, ?, ?)`,
+    ).run(
+      user.email,
+      'Réinitialisation de votre mot de passe Kivano',
+      `Bonjour ${user.username},\n\n` +
+        'Une réinitialisation du mot de passe a été demandée pour votre compte Kivano. ' +
+        'Pour choisir un nouveau mot de passe, ouvrez ce lien dans l’heure :\n\n' +
+        `${link}\n\n` +
+        'Si vous n’êtes pas à l’origine de cette demande, ignorez ce message : ' +
+        'votre mot de passe reste le même.',
+      now,
+    );
+  })();
+}
+
+/** The player a reset link's token is for, while it is unused and not an hour old. */
+export const resetTokenUser = (db: Db, token: string, now: number) =>
+  (
+    db
+      .prepare('SELECT user_id FROM password_resets WHERE token_hash = ? AND created_at > ?')
+      .get(hashToken(token), now - RESET_LINK_MS) as { user_id: string } | undefined
+  )?.user_id;
+
+/**
+ * Sets the new password of a reset link, once: the token is used up in the same transaction,
+ * and every session of the player ends. False when the token was used or expired meanwhile.
+ */
+export function completeReset(db: Db, token: string, passwordHash: string, now: number): boolean {
+  return db.transaction(() => {
+    const userId = resetTokenUser(db, token, now);
+    if (!userId) return false;
+    db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(userId);
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+    revokeAllSessions(db, userId, now);
+    return true;
+  })();
 }
 
 /** Ties a device's push token to the player. */
@@ -156,6 +206,7 @@ export function subscribePush(
   token: string,
   os: string,
   now: number,
+  kept: number,
 ): void {
   const { db } = ctx;
   db.transaction(() => {
@@ -175,8 +226,15 @@ export function subscribePush(
     }
     db.prepare(
       `INSERT INTO push_subscriptions (token, user_id, os, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, os = excluded.os`,
+       ON CONFLICT (token) DO UPDATE SET
+         user_id = excluded.user_id, os = excluded.os, created_at = excluded.created_at`,
     ).run(token, userId, os, now);
+    // Only the devices seen latest are kept: a player cannot fill the disk with tokens.
+    db.prepare(
+      `DELETE FROM push_subscriptions WHERE user_id = ? AND token NOT IN (
+         SELECT token FROM push_subscriptions WHERE user_id = ?
+         ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, userId, kept);
   })();
 }
 

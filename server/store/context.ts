@@ -8,6 +8,8 @@ import type { RateLimiters } from '../http/rateLimits';
 export interface Context {
   db: Db;
   config: ServerConfig;
+  /** The origin the server is reached at, for addresses it hands out. */
+  origin: string;
   /** The full address of a stored picture ("uploads/x.jpg", "media/y.png"). */
   pictureUrl(stored: string | null | undefined): string | undefined;
   limits: RateLimiters;

@@ -14,7 +14,7 @@ import {
   type Candidate,
   type SheetEntry,
 } from '../rules/rounds';
-import { dayOf } from '../rules/time';
+import { dayBounds, dayOf, periodStart } from '../rules/time';
 import { credit } from './balances';
 import type { Context } from './context';
 import { updateBestRank, type UserRow } from './users';
@@ -211,29 +211,47 @@ export function judgeRound(
       `UPDATE rounds SET played = 1, right_count = ?, wrong_count = ?, score = ?, played_at = ?
        WHERE id = ?`,
     ).run(verdict.right, verdict.wrong, verdict.score, now, round.id);
+    // A game belongs to the day it began: answered after midnight, it still counts there.
+    const countedAt = Math.min(now, dayBounds(round.created_at).end - 1);
     if (verdict.score > 0) {
       credit(db, {
         userId: user.id,
         amount: verdict.score,
         reason: 'game',
         roundId: round.id,
-        at: now,
+        at: countedAt,
       });
     }
-    paySponsor(ctx, user.id, round.id, now);
+    if (verdict.right > 0) paySponsor(ctx, user.id, round.id, countedAt);
     return { recap: { ...verdict, round: round.id }, fresh: true };
   })();
   if (judged.fresh) updateBestRank(db, user.id, now);
   return judged.recap;
 }
 
-/** A player's first judged game pays whoever sponsored them, once, at the time of judging. */
+/**
+ * A player's first judged game with a right answer pays whoever sponsored them, once, at the
+ * time of judging: an account made only to be thrown away earns nothing. A sponsor is paid for
+ * at most `sponsorDailyMax` players a day; past it the player pays on a later day they play.
+ */
 function paySponsor(ctx: Context, userId: string, roundId: string, now: number): void {
   const row = ctx.db
     .prepare('SELECT sponsored_by FROM users WHERE id = ? AND sponsor_paid = 0')
     .get(userId) as { sponsored_by: string | null } | undefined;
   if (!row?.sponsored_by) return;
-  ctx.db.prepare('UPDATE users SET sponsor_paid = 1 WHERE id = ?').run(userId);
+  const { start, end } = dayBounds(now);
+  const paidToday = (
+    ctx.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM users
+         WHERE sponsored_by = ? AND sponsor_paid = 1 AND sponsor_paid_at >= ? AND sponsor_paid_at < ?`,
+      )
+      .get(row.sponsored_by, start, end) as { n: number }
+  ).n;
+  if (paidToday >= ctx.config.sponsorDailyMax) return;
+  ctx.db
+    .prepare('UPDATE users SET sponsor_paid = 1, sponsor_paid_at = ? WHERE id = ?')
+    .run(now, userId);
   if (ctx.config.sponsorZambits > 0) {
     credit(ctx.db, {
       userId: row.sponsored_by,
@@ -245,20 +263,28 @@ function paySponsor(ctx: Context, userId: string, roundId: string, now: number):
   }
 }
 
-/** The share bonus of a played game, granted once; 0 afterwards. */
+/**
+ * The share bonus of a played game, granted once; 0 afterwards. It counts in its game's week
+ * and month, and is refused once either has closed, so that shares cannot be saved up.
+ */
 export function shareBonus(ctx: Context, user: UserRow, roundId: string): number {
   return ctx.db.transaction(() => {
     const round = ownRound(ctx, user, roundId);
     if (round.played !== 1) throw new HttpError(409, "Cette partie n'est pas encore terminée");
+    const now = ctx.config.now();
+    const closed = (['week', 'month'] as const).some(
+      (period) => periodStart(period, round.created_at) !== periodStart(period, now),
+    );
+    if (closed) {
+      throw new HttpError(
+        409,
+        'Le partage de cette partie ne compte plus : sa période est terminée',
+        'period_closed',
+      );
+    }
     const amount = ctx.config.shareZambits;
     if (amount === 0) return 0;
-    const granted = credit(ctx.db, {
-      userId: user.id,
-      amount,
-      reason: 'share',
-      roundId,
-      at: ctx.config.now(),
-    });
+    const granted = credit(ctx.db, { userId: user.id, amount, reason: 'share', roundId, at: now });
     return granted ? amount : 0;
   })();
 }

@@ -31,11 +31,14 @@ export function findUser(db: Db, id: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
-/** By pseudo or e-mail address, regardless of case. */
+/**
+ * By e-mail address when it holds "@", else by pseudo, regardless of case: a pseudo never
+ * answers for an address, even one stored before pseudos lost the "@".
+ */
 export function findUserByLogin(db: Db, auth: string): UserRow | undefined {
   const key = uniqueKey(auth);
-  return db.prepare('SELECT * FROM users WHERE username_key = ? OR email_key = ?').get(key, key) as
-    UserRow | undefined;
+  const column = key.includes('@') ? 'email_key' : 'username_key';
+  return db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(key) as UserRow | undefined;
 }
 
 /** Taken as it is, or by a name that looks the same. */

@@ -1,4 +1,6 @@
 // A real backend for tests: a free loopback port, an in-memory database, a clock the test moves.
+import { request as httpRequest } from 'node:http';
+
 import { nodeHttp } from '../../src/test/nodeHttp';
 import { DEFAULT_LIMITS, UNLIMITED, type Limits, type ServerConfig } from '../config';
 import { startServer, type RunningServer } from '../start';
@@ -14,6 +16,9 @@ export const UNLOCK_DELAY_MS = 5000;
 /** Tests of other things sign up and log in freely; the limits' own tests set them. */
 export const NO_LIMITS: Limits = {
   loginPerAccount: UNLIMITED,
+  loginSlowAccount: UNLIMITED,
+  passwordChangePerAccount: UNLIMITED,
+  reportPerPlayer: UNLIMITED,
   loginPerAddress: UNLIMITED,
   signupPerAddress: UNLIMITED,
   resetPerAddress: UNLIMITED,
@@ -33,6 +38,11 @@ export interface TestServer extends RunningServer {
   clock: { now: number };
   /** One request to this server; the reply's body is read as JSON when it is JSON. */
   call(method: string, path: string, options?: CallOptions): Promise<Reply>;
+  /**
+   * One JSON request sent with Node's own HTTP client, which can leave from another loopback
+   * address (`from`, such as 127.0.0.2: another client) and set any header, `Host` included.
+   */
+  callFrom(from: string, method: string, path: string, options?: RawCallOptions): Promise<Reply>;
   /** Signs the demo account in and returns its token. */
   demoToken(): Promise<string>;
   /** Creates an account with a password and returns its token. */
@@ -45,6 +55,12 @@ export interface CallOptions {
   /** Sent as it is, for bodies that are not JSON. */
   raw?: string | Uint8Array;
   form?: FormData;
+  headers?: Record<string, string>;
+}
+
+export interface RawCallOptions {
+  token?: string;
+  json?: unknown;
   headers?: Record<string, string>;
 }
 
@@ -94,6 +110,37 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     }
     return { status: response.status, headers: response.headers, body: parsed as any, text };
   };
+  const callFrom = (from: string, method: string, path: string, options: RawCallOptions = {}) =>
+    new Promise<Reply>((resolve, reject) => {
+      const body = options.json === undefined ? undefined : JSON.stringify(options.json);
+      const headers: Record<string, string> = { ...options.headers };
+      if (options.token !== undefined) headers.Authorization = options.token;
+      if (body !== undefined) headers['Content-Type'] = 'application/json';
+      const sent = httpRequest(
+        server.url + path,
+        { method, headers, localAddress: from, agent: false },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => {
+            const text = Buffer.concat(chunks).toString('utf8');
+            let parsed: unknown = text;
+            try {
+              parsed = JSON.parse(text);
+            } catch {
+              // not JSON: keep the text
+            }
+            const replyHeaders = new Headers();
+            for (const [name, value] of Object.entries(response.headers)) {
+              if (typeof value === 'string') replyHeaders.set(name, value);
+            }
+            resolve({ status: response.statusCode!, headers: replyHeaders, body: parsed, text });
+          });
+        },
+      );
+      sent.on('error', reject);
+      sent.end(body);
+    });
   const signUp = async (username: string, extra: Record<string, string> = {}) => {
     const form = signUpForm({
       username,
@@ -110,6 +157,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     ...server,
     clock,
     call,
+    callFrom,
     signUp,
     async demoToken() {
       const reply = await call('POST', '/users/login', {
