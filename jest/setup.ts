@@ -17,6 +17,7 @@ const mockServices = [
   'deviceLocale',
   'keyboardToolbar',
   'uploadFile',
+  'connection',
 ] as const;
 
 // Tests see the settings the app is built with: the real app.config.ts as the embedded config.
