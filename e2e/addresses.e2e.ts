@@ -78,6 +78,9 @@ describe('the terms page', () => {
       await visitor.getByTestId('screen-CGU').waitFor();
       assert.equal(await visitor.getByTestId('terms-web-view').getAttribute('src'), TERMS_PAGE);
       await visitor.getByTestId('terms-loading').waitFor({ state: 'detached' });
+      // The navigator writes the screen's own address back: the link's page is gone from it.
+      await visitor.waitForURL((url) => url.search === '');
+      assertPlainAddress(visitor, path);
       assert.ok(reached.includes(TERMS_PAGE), reached.join(', '));
       assert.deepEqual(
         reached.filter((url) => url.startsWith('https://attacker.example')),

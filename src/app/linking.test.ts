@@ -140,9 +140,14 @@ describe('what an address may carry', () => {
   ])('%s, signed in %s, opens %s with no parameter read from it', (path, isLogged, screenName) => {
     const state = stateForPath(path, isLogged);
     expect(openedPath(state).at(-1)).toBe(screenName);
-    let level = state as { routes: { params?: object; state?: unknown }[] } | undefined;
+    let level = state as
+      { routes: { params?: object; path?: string; state?: unknown }[] } | undefined;
     while (level) {
-      for (const route of level.routes) expect(route.params).toBeUndefined();
+      for (const route of level.routes) {
+        expect(route.params).toBeUndefined();
+        // The library writes a route's own path back into the bar when its screen matches.
+        expect(route.path ?? '').not.toMatch(/[?#=]/);
+      }
       level = level.routes.at(-1)?.state as typeof level;
     }
   });

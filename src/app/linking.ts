@@ -98,7 +98,7 @@ function addressParts(
 const { navigators: NAVIGATORS, named: NAMED_PARAMS } = addressParts(config.screens as Screens);
 
 type Params = Record<string, unknown>;
-type AnyRoute = { name: string; params?: object; state?: unknown };
+type AnyRoute = { name: string; params?: object; path?: string; state?: unknown };
 type AnyState = { routes: readonly AnyRoute[] };
 
 const isAddressValue = (value: unknown) =>
@@ -130,10 +130,12 @@ function addressParams(name: string, params: object | undefined): Params | undef
 function addressState<S extends AnyState>(state: S): S {
   return {
     ...state,
-    routes: state.routes.map(({ params, state: below, ...route }) => {
+    routes: state.routes.map(({ params, state: below, path, ...route }) => {
       const kept = addressParams(route.name, params);
       return {
         ...route,
+        // The library writes a route's own path back into the bar: without what was dropped.
+        ...(path !== undefined && { path: path.replace(/[?#].*$/, '') }),
         ...(kept && { params: kept }),
         ...(below !== undefined && { state: addressState(below as AnyState) }),
       };

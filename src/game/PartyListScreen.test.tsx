@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { AppState, RefreshControl } from 'react-native';
 
 import type { PlayedRounds, Round, User } from '@/api/records';
 import { analytics } from '@/platform/analytics/analytics.fake';
@@ -196,6 +196,23 @@ describe('a failed refresh', () => {
     await away();
     await settle();
     expect(requestsTo(ROUNDS)).toHaveLength(2);
+  });
+
+  test('after a failure, the app back in the foreground reloads', async () => {
+    answer(ROUNDS, { status: 503, json: { error: { message: 'down' } } });
+    await showList();
+    await waitFor(() => expect(screen.getByTestId('refresh-notice')).toBeOnTheScreen());
+    const changes = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.filter(([type]) => type === 'change');
+    const toState = changes.at(-1)?.[1] as (state: string) => void;
+
+    answerRounds({ rounds: twoPlayed, max: 3 });
+    act(() => toState('background'));
+    await settle();
+    expect(requestsTo(ROUNDS)).toHaveLength(1);
+    act(() => toState('active'));
+    await waitFor(() => expect(cards()).toBe(3));
   });
 
   test('an older answer that fails after a newer one arrived changes nothing', async () => {

@@ -44,6 +44,13 @@ export function RefreshNotice({ failed, onRetry }: RefreshNoticeProps) {
   );
 }
 
+const stay = () => {};
+
+/** "Pas de connexion internet" while the device has no connection; nothing otherwise. */
+export function OfflineNotice() {
+  return <RefreshNotice failed={false} onRetry={stay} />;
+}
+
 const styles = StyleSheet.create({
   notice: {
     flexDirection: 'row',
