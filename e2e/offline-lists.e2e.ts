@@ -97,11 +97,14 @@ test('offline, the ranking and the day stay and say so; online again they reload
 
   // Meanwhile the day changed on the backend: the list must show the newer answer.
   await playOneGameElsewhere();
-  const reloaded = page.waitForRequest((request) => request.url().endsWith('/users/user/rounds'));
+  // Home is shown: it reloads as the connection comes back; the day's list when shown again.
+  const reloaded = page.waitForResponse((reply) => reply.url().endsWith('/users/ranking'));
   await context.setOffline(false);
-  await reloaded;
+  assert.equal((await reloaded).status(), 200);
   await notice('Home').waitFor({ state: 'detached' });
+  const listAgain = page.waitForResponse((reply) => reply.url().endsWith('/users/user/rounds'));
   await page.getByTestId('tab-Play').click();
+  assert.equal((await listAgain).status(), 200);
   await page.getByTestId('party-card-0').getByText('- Terminée -').waitFor();
   await notice('Play').waitFor({ state: 'detached' });
   assert.equal(

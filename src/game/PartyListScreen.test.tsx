@@ -198,6 +198,23 @@ describe('a failed refresh', () => {
     expect(requestsTo(ROUNDS)).toHaveLength(2);
   });
 
+  test('back online during a game, the list waits until it is shown again', async () => {
+    connection.setState('offline');
+    answer(ROUNDS, { drop: 'before-reply' });
+    const { navigation } = await showList();
+    act(() => navigation.navigate('Game'));
+    await screen.findByTestId('screen-Game');
+
+    answerRounds({ rounds: twoPlayed, max: 3 });
+    act(() => connection.setState('online'));
+    await settle();
+    expect(requestsTo(ROUNDS)).toHaveLength(1);
+
+    act(() => navigation.goBack());
+    await waitFor(() => expect(cards()).toBe(3));
+    expect(requestsTo(ROUNDS)).toHaveLength(2);
+  });
+
   test('after a failure, the app back in the foreground reloads', async () => {
     answer(ROUNDS, { status: 503, json: { error: { message: 'down' } } });
     await showList();

@@ -14,9 +14,10 @@ export function useConnection(): ConnectionState {
 
 /**
  * While `failed` (the screen's last load did not arrive), runs `retry` by itself when the
- * connection comes back, when the screen is shown again, and when the app comes back to the
- * foreground. Nothing runs while the last load succeeded, so a screen that reloads only when
- * told keeps doing so.
+ * connection comes back or the app returns to the foreground while the screen is shown, and
+ * when the screen is shown again. A screen hidden under another (a game under way) waits to be
+ * shown: nothing of its reload lands on the screen above it. Nothing runs while the last load
+ * succeeded, so a screen that reloads only when told keeps doing so.
  */
 export function useRetryAfterFailure(failed: boolean, retry: () => void): void {
   const navigation = useNavigation();
@@ -25,14 +26,17 @@ export function useRetryAfterFailure(failed: boolean, retry: () => void): void {
   useEffect(() => {
     if (!failed) return undefined;
     const again = () => latestRetry.current();
+    const againIfShown = () => {
+      if (navigation.isFocused()) again();
+    };
     const stopConnection = connection.subscribe((state) => {
-      if (state === 'online') again();
+      if (state === 'online') againIfShown();
     });
     // The focus event only: an effect on focus would also run at once, each time `failed`
     // turned true again, and retry in a loop while the network is down.
     const stopFocus = navigation.addListener('focus', again);
     const foreground = AppState.addEventListener('change', (state) => {
-      if (state === 'active') again();
+      if (state === 'active') againIfShown();
     });
     return () => {
       stopConnection();
