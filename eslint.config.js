@@ -7,6 +7,7 @@ const prettier = require('eslint-plugin-prettier/recommended');
 const DEVICE_LIBRARIES = [
   '@notifee/react-native',
   '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
   '@react-native-firebase/*',
   '@sentry/*',
   'expo-file-system',

@@ -18,6 +18,7 @@ const mockServices = [
   'keyboardToolbar',
   'uploadFile',
   'crashReporter',
+  'connection',
 ] as const;
 
 // Tests see the settings the app is built with: the real app.config.ts as the embedded config.

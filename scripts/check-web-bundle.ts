@@ -14,6 +14,7 @@ const NATIVE_ONLY = [
   '@notifee/react-native',
   '@react-native-async-storage/async-storage',
   '@react-native-community/datetimepicker',
+  '@react-native-community/netinfo',
   '@react-native-firebase/analytics',
   '@react-native-firebase/app',
   '@react-native-firebase/messaging',

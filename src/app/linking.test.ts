@@ -1,4 +1,4 @@
-import { getStateFromPath } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { linkingFor, readAddress, stateForPath } from './linking';
 
@@ -70,4 +70,85 @@ describe('reading an address', () => {
       expect(readAddress(path)).toEqual(getStateFromPath(path, config));
     },
   );
+});
+
+describe('what an address may carry', () => {
+  const options = linkingFor(true);
+  const pathOf = (state: object) =>
+    (options.getPathFromState ?? getPathFromState)(state as never, options.config);
+  const inMainStack = (route: object) => ({
+    routes: [{ name: 'MainTabScreen', state: { index: 1, routes: [{ name: 'MainTab' }, route] } }],
+  });
+  const round = { _id: 'g1', quizzes: [{ _id: 'q1', question: 'Capitale ?', answers: [] }] };
+
+  test.each([
+    [
+      'a game with its record and the refresh',
+      { name: 'Game', params: { round, onGoBack: () => {} } },
+      '/partie',
+    ],
+    [
+      'a result with its recap',
+      { name: 'Recap', params: { recap: { right: 2 }, onGoBack() {} } },
+      '/resultat',
+    ],
+    [
+      'the terms with the page to show',
+      { name: 'CGU', params: { uri: 'https://www.kivano.example/cgu' } },
+      '/conditions',
+    ],
+  ])('%s: no parameter in the address', (_case, route, expected) => {
+    const path = pathOf(inMainStack(route));
+    expect(path).toBe(expected);
+    expect(path).not.toMatch(/object|=>|function|\?/);
+  });
+
+  test('a social sign-up keeps its record out of the address', () => {
+    const state = {
+      routes: [
+        {
+          name: 'AuthStackScreen',
+          state: {
+            index: 1,
+            routes: [
+              { name: 'Login' },
+              { name: 'SignUp', params: { user: { email: 'a@b.dz' }, isSocialLogin: true } },
+            ],
+          },
+        },
+      ],
+    };
+    const signedOut = linkingFor(false);
+    const path = (signedOut.getPathFromState ?? getPathFromState)(state as never, signedOut.config);
+    expect(path).toBe('/inscription');
+  });
+
+  test('a tab asked for by name before its navigator has drawn still gets its address', () => {
+    const state = {
+      routes: [
+        { name: 'MainTabScreen', params: { screen: 'MainTab', params: { screen: 'Play' } } },
+      ],
+    };
+    expect(pathOf(state)).toBe('/parties');
+  });
+
+  test.each([
+    ['/inscription/conditions?uri=https://attacker.example/login', false, 'CGU'],
+    ['/conditions?uri=https://attacker.example/login', true, 'CGU'],
+    ['/accueil?onglet=2', true, 'Home'],
+    ['/inscription?isSocialLogin=true&provider=facebook', false, 'SignUp'],
+  ])('%s, signed in %s, opens %s with no parameter read from it', (path, isLogged, screenName) => {
+    const state = stateForPath(path, isLogged);
+    expect(openedPath(state).at(-1)).toBe(screenName);
+    let level = state as
+      { routes: { params?: object; path?: string; state?: unknown }[] } | undefined;
+    while (level) {
+      for (const route of level.routes) {
+        expect(route.params).toBeUndefined();
+        // The library writes a route's own path back into the bar when its screen matches.
+        expect(route.path ?? '').not.toMatch(/[?#=]/);
+      }
+      level = level.routes.at(-1)?.state as typeof level;
+    }
+  });
 });

@@ -1,4 +1,5 @@
 import {
+  getPathFromState as writePath,
   getStateFromPath as readPath,
   type LinkingOptions,
   type PartialState,
@@ -75,6 +76,73 @@ function addresses(screens: Screens, first?: string, above: Step[] = []): Map<st
 
 const ADDRESSES = addresses(config.screens as Screens);
 
+/** The navigators of the config, and for each screen the parameters its address names (`:id`). */
+function addressParts(
+  screens: Screens,
+  navigators = new Set<string>(),
+  named = new Map<string, Set<string>>(),
+) {
+  for (const [name, entry] of Object.entries(screens)) {
+    if (typeof entry === 'string') {
+      const own = named.get(name) ?? new Set<string>();
+      for (const [, param] of entry.matchAll(/:([^/?]+?)\??(?=\/|$)/g)) own.add(param!);
+      named.set(name, own);
+    } else {
+      navigators.add(name);
+      addressParts(entry.screens ?? {}, navigators, named);
+    }
+  }
+  return { navigators, named };
+}
+
+const { navigators: NAVIGATORS, named: NAMED_PARAMS } = addressParts(config.screens as Screens);
+
+type Params = Record<string, unknown>;
+type AnyRoute = { name: string; params?: object; path?: string; state?: unknown };
+type AnyState = { routes: readonly AnyRoute[] };
+
+const isAddressValue = (value: unknown) =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+
+/**
+ * What of a route's parameters an address may hold: a navigator's choice of screen, and the
+ * text or number values that the screen's own address names. A record, a function (a refresh
+ * handed to a game) or a page to show never goes into the address bar, nor comes out of one.
+ */
+function addressParams(name: string, params: object | undefined): Params | undefined {
+  if (!params) return undefined;
+  const kept: Params = {};
+  for (const [key, value] of Object.entries(params as Params)) {
+    if (NAVIGATORS.has(name)) {
+      if (key === 'screen' && typeof value === 'string') kept.screen = value;
+      else if (key === 'initial' && typeof value === 'boolean') kept.initial = value;
+      else if (key === 'params' && typeof (params as Params).screen === 'string') {
+        const below = addressParams((params as Params).screen as string, value as object);
+        if (below) kept.params = below;
+      }
+    } else if (NAMED_PARAMS.get(name)?.has(key) && isAddressValue(value)) {
+      kept[key] = value;
+    }
+  }
+  return Object.keys(kept).length > 0 ? kept : undefined;
+}
+
+function addressState<S extends AnyState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map(({ params, state: below, path, ...route }) => {
+      const kept = addressParams(route.name, params);
+      return {
+        ...route,
+        // The library writes a route's own path back into the bar: without what was dropped.
+        ...(path !== undefined && { path: path.replace(/[?#].*$/, '') }),
+        ...(kept && { params: kept }),
+        ...(below !== undefined && { state: addressState(below as AnyState) }),
+      };
+    }),
+  };
+}
+
 /** The state the navigation library builds for an address of the config. */
 function stateOf(steps: Step[], path: string): State {
   const [{ name, first }, ...below] = steps as [Step, ...Step[]];
@@ -100,7 +168,8 @@ export function readAddress(path: string): State | undefined {
  * opened; an address of the other one, or an unknown one, opens that stack's first screen.
  */
 export function stateForPath(path: string, isLogged: boolean): State | undefined {
-  const state = readAddress(path);
+  const read = readAddress(path);
+  const state = read && (addressState(read as AnyState) as State);
   const stack = state?.routes[0]?.name;
   if (!state || stack !== (isLogged ? 'MainTabScreen' : 'AuthStackScreen')) return undefined;
   const focused = focusedName(state);
@@ -119,6 +188,8 @@ export function linkingFor(isLogged: boolean): LinkingOptions<RootStackParamList
       prefixes: [],
       config,
       getStateFromPath: (path) => stateForPath(path, isLogged) as ReturnType<typeof readPath>,
+      getPathFromState: (state, options) =>
+        writePath(addressState(state as AnyState) as typeof state, options),
     };
     made.set(isLogged, options);
   }

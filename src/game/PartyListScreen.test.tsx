@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { AppState, RefreshControl } from 'react-native';
 
 import type { PlayedRounds, Round, User } from '@/api/records';
 import { analytics } from '@/platform/analytics/analytics.fake';
+import { connection } from '@/platform/connection/connection.fake';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore.fake';
 import { localNotifications } from '@/platform/localNotifications/localNotifications.fake';
 import { systemAlert } from '@/platform/systemAlert/systemAlert.fake';
@@ -143,6 +144,104 @@ describe('the refresh', () => {
     act(() => navigation.goBack());
     await settle();
     expect(requestsTo(ROUNDS)).toHaveLength(1);
+  });
+});
+
+describe('a failed refresh', () => {
+  const cards = () => screen.queryAllByTestId(/^party-card-/).length;
+
+  test('says so over the list it keeps; "Réessayer" loads again', async () => {
+    answerRounds({ rounds: twoPlayed, max: 3 });
+    await showList();
+    answer(ROUNDS, { status: 500, json: { error: { message: 'down' } } });
+    await pullToRefresh();
+    await waitFor(() => expect(screen.getByText('La mise à jour a échoué.')).toBeOnTheScreen());
+    expect(cards()).toBe(3);
+    expect(screen.getByTestId('party-total')).toHaveTextContent('85');
+
+    answerRounds({ rounds: [], max: 2 });
+    fireEvent.press(screen.getByText('Réessayer'));
+    await waitFor(() => expect(cards()).toBe(2));
+    expect(screen.getByTestId('party-total')).toHaveTextContent('0');
+    expect(screen.queryByTestId('refresh-notice')).toBeNull();
+  });
+
+  test('a first load offline: the notice says so, and the day comes back online by itself', async () => {
+    connection.setState('offline');
+    answer(ROUNDS, { drop: 'before-reply' });
+    await showList();
+    expect(screen.getByText('Pas de connexion internet')).toBeOnTheScreen();
+    expect(cards()).toBe(0);
+
+    answerRounds({ rounds: twoPlayed, max: 3 });
+    act(() => connection.setState('online'));
+    await waitFor(() => expect(cards()).toBe(3));
+    expect(screen.getByTestId('party-total')).toHaveTextContent('85');
+    expect(screen.queryByTestId('refresh-notice')).toBeNull();
+    expect(requestsTo(ROUNDS)).toHaveLength(2);
+  });
+
+  test('after a failure, showing the tab again reloads; once loaded it does not', async () => {
+    answer(ROUNDS, { status: 503, json: { error: { message: 'down' } } });
+    const { navigation } = await showList();
+    const away = async () => {
+      act(() => navigation.navigate('Home'));
+      await screen.findByTestId('screen-Home');
+      act(() => navigation.goBack());
+    };
+
+    answerRounds({ rounds: [], max: 1 });
+    await away();
+    await waitFor(() => expect(cards()).toBe(1));
+    await away();
+    await settle();
+    expect(requestsTo(ROUNDS)).toHaveLength(2);
+  });
+
+  test('back online during a game, the list waits until it is shown again', async () => {
+    connection.setState('offline');
+    answer(ROUNDS, { drop: 'before-reply' });
+    const { navigation } = await showList();
+    act(() => navigation.navigate('Game'));
+    await screen.findByTestId('screen-Game');
+
+    answerRounds({ rounds: twoPlayed, max: 3 });
+    act(() => connection.setState('online'));
+    await settle();
+    expect(requestsTo(ROUNDS)).toHaveLength(1);
+
+    act(() => navigation.goBack());
+    await waitFor(() => expect(cards()).toBe(3));
+    expect(requestsTo(ROUNDS)).toHaveLength(2);
+  });
+
+  test('after a failure, the app back in the foreground reloads', async () => {
+    answer(ROUNDS, { status: 503, json: { error: { message: 'down' } } });
+    await showList();
+    await waitFor(() => expect(screen.getByTestId('refresh-notice')).toBeOnTheScreen());
+    const changes = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.filter(([type]) => type === 'change');
+    const toState = changes.at(-1)?.[1] as (state: string) => void;
+
+    answerRounds({ rounds: twoPlayed, max: 3 });
+    act(() => toState('background'));
+    await settle();
+    expect(requestsTo(ROUNDS)).toHaveLength(1);
+    act(() => toState('active'));
+    await waitFor(() => expect(cards()).toBe(3));
+  });
+
+  test('an older answer that fails after a newer one arrived changes nothing', async () => {
+    answerRounds({ rounds: twoPlayed, max: 3 });
+    await showList();
+    answer(ROUNDS, { status: 500, json: {}, delayMs: 300 });
+    await pullToRefresh();
+    answerRounds({ rounds: [], max: 2 });
+    await pullToRefresh();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+    expect(cards()).toBe(2);
+    expect(screen.queryByTestId('refresh-notice')).toBeNull();
   });
 });
 

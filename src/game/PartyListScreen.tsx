@@ -12,7 +12,9 @@ import { analytics } from '@/platform/analytics/analytics';
 import { systemAlert } from '@/platform/systemAlert/systemAlert';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { PullToRefresh } from '@/ui/PullToRefresh';
+import { RefreshNotice } from '@/ui/RefreshNotice';
 import { useBlockBack } from '@/ui/useBlockBack';
+import { useRetryAfterFailure } from '@/ui/useConnection';
 
 import { PartyCard } from './PartyCard';
 import { moveReminderToTomorrow, noticeNextUnlock } from './partyNotices';
@@ -52,6 +54,9 @@ export function PartyListScreen() {
   const [list, setList] = useState<ShownList>({ slots: [], total: null, builtAt: 0 });
   const [dialogOpen, setDialogOpen] = useState(false);
   const [busy, setBusy] = useState(false);
+  // The day's last fetch did not arrive: the list stays, says so, and loads again by itself.
+  const [failed, setFailed] = useState(false);
+  const latestRounds = useRef(0);
   useBlockBack(busy);
   const pendingSheet = usePendingSheetResend();
   const resendPending = pendingSheet.resend;
@@ -66,16 +71,25 @@ export function PartyListScreen() {
     // A game whose sheet was never judged (the app closed before its recap): send it again.
     if (user?._id) resendPending(token, user._id, refreshLater);
 
+    // Only the latest fetch decides the list and the notice: an older answer arriving late
+    // neither replaces a newer list nor reports a failure over it.
+    const call = ++latestRounds.current;
     ApiClient.getPlayedRounds(
       token,
       (answer: PlayedRounds) => {
+        if (call !== latestRounds.current) return;
         const now = Date.now();
         const built = buildDayList(answer, now);
         void noticeNextUnlock(built.nextTime, now);
         setList({ slots: built.slots, total: built.total, builtAt: now });
+        setFailed(false);
         setBusy(false);
       },
-      () => setBusy(false),
+      () => {
+        if (call !== latestRounds.current) return;
+        setFailed(true);
+        setBusy(false);
+      },
     );
 
     ApiClient.getUserZambits(
@@ -100,6 +114,7 @@ export function PartyListScreen() {
   useEffect(() => {
     refreshRef.current = refresh;
   }, [refresh]);
+  useRetryAfterFailure(failed, refresh);
 
   // The tab is created once: this is its first showing (as soon as the session is read back,
   // when the app opens on this tab). Coming back to it does not reload.
@@ -170,6 +185,7 @@ export function PartyListScreen() {
           <Image source={images.icn_zambits_won_result} style={styles.bandCoin} />
         </View>
       </View>
+      <RefreshNotice failed={failed} onRetry={refresh} />
       <FlatList
         data={list.slots}
         extraData={list.builtAt}

@@ -4,6 +4,7 @@ import { Image } from 'react-native';
 import type { Ranking, RankingEntry, User } from '@/api/records';
 import { pushFlags } from '@/session/push/pushFlags';
 import { analytics } from '@/platform/analytics/analytics.fake';
+import { connection } from '@/platform/connection/connection.fake';
 import { localNotifications } from '@/platform/localNotifications/localNotifications.fake';
 import { renderScreen } from '@/test/renderScreen';
 import { type Reply, setUpTestBackend } from '@/test/testBackend';
@@ -182,24 +183,6 @@ describe('reloads', () => {
     expect(screen.getByTestId('period-picker')).toHaveTextContent('Mois en cours');
   });
 
-  test('a failed pull-down refresh stops the indicator and empties the list', async () => {
-    backend.current.on(
-      'POST',
-      RANKING,
-      rankingReply({ price: { amount: 900 }, users: entries('A', 'B', 'C') }),
-    );
-    await showHome();
-    await waitFor(() => expect(players()).toHaveLength(3));
-
-    backend.current.on('POST', RANKING, { status: 503, json: { error: 'down' }, delayMs: 100 });
-    pull();
-    expect(refresher().refreshing).toBe(true);
-    await waitFor(() => expect(refresher().refreshing).toBe(false));
-    expect(players()).toEqual([]);
-    expect(screen.getByText('Classement')).toBeOnTheScreen();
-    expect(screen.getByTestId('prize-amount')).toHaveProp('children', ' DZD');
-  });
-
   test("the latest request's answer wins over an older, slower one", async () => {
     backend.current.on('POST', RANKING, (request) =>
       (request.json as { filter: string }).filter === 'week'
@@ -217,5 +200,86 @@ describe('reloads', () => {
     expect(screen.getByText('Mois')).toBeOnTheScreen();
     expect(screen.queryByText('Semaine')).toBeNull();
     expect(screen.getByTestId('prize-amount')).toHaveTextContent('2 DZD');
+  });
+});
+
+describe('a failed refresh', () => {
+  const shown = (amount: number, ...names: string[]) =>
+    rankingReply({ price: { amount }, users: entries(...names) });
+  const down: Reply = { status: 503, json: { error: 'down' }, delayMs: 100 };
+
+  async function homeShowing(amount: number, ...names: string[]) {
+    backend.current.on('POST', RANKING, shown(amount, ...names));
+    const view = await showHome();
+    await waitFor(() => expect(players()).toHaveLength(names.length));
+    return view;
+  }
+
+  test('a failed pull keeps the ranking and the prize, says so, and "Réessayer" loads again', async () => {
+    await homeShowing(900, 'A', 'B', 'C');
+
+    backend.current.on('POST', RANKING, down);
+    pull();
+    expect(refresher().refreshing).toBe(true);
+    await waitFor(() => expect(refresher().refreshing).toBe(false));
+    expect(players()).toHaveLength(3);
+    expect(screen.getByTestId('prize-amount')).toHaveTextContent('900 DZD');
+    expect(screen.getByText('La mise à jour a échoué.')).toBeOnTheScreen();
+
+    backend.current.on('POST', RANKING, shown(1200, 'D'));
+    fireEvent.press(screen.getByText('Réessayer'));
+    await waitFor(() => expect(players()).toEqual(['ranking-row-01']));
+    expect(screen.getByTestId('prize-amount')).toHaveTextContent('1200 DZD');
+    expect(screen.queryByTestId('refresh-notice')).toBeNull();
+  });
+
+  test('offline: the notice says so; back online the ranking reloads by itself', async () => {
+    await homeShowing(900, 'A', 'B');
+
+    connection.setState('offline');
+    backend.current.on('POST', RANKING, { drop: 'before-reply' });
+    fireEvent.press(screen.getByTestId('period-picker'));
+    fireEvent.press(screen.getByText('Mois en cours'));
+    await waitFor(() => expect(requestsTo(RANKING)).toHaveLength(2));
+    await settle();
+    expect(screen.getByText('Pas de connexion internet')).toBeOnTheScreen();
+    expect(players()).toHaveLength(2);
+    expect(screen.getByTestId('prize-amount')).toHaveTextContent('900 DZD');
+
+    backend.current.on('POST', RANKING, shown(1500, 'M1', 'M2', 'M3'));
+    act(() => connection.setState('online'));
+    await waitFor(() => expect(players()).toHaveLength(3));
+    expect(requestsTo(RANKING).at(-1)?.json).toEqual({ filter: 'month' });
+    expect(screen.getByTestId('prize-amount')).toHaveTextContent('1500 DZD');
+    expect(screen.queryByTestId('refresh-notice')).toBeNull();
+  });
+
+  test('after a failure, showing the tab again reloads; after a success it does not', async () => {
+    backend.current.on('POST', RANKING, down);
+    const { navigation } = await showHome();
+    await waitFor(() => expect(screen.getByText('La mise à jour a échoué.')).toBeOnTheScreen());
+    const away = async () => {
+      act(() => navigation.navigate('Recap'));
+      await waitFor(() => screen.getByTestId('screen-Recap'));
+      act(() => navigation.goBack());
+    };
+
+    backend.current.on('POST', RANKING, shown(700, 'A'));
+    await away();
+    await waitFor(() => expect(players()).toHaveLength(1));
+    expect(requestsTo(RANKING)).toHaveLength(2);
+
+    await away();
+    await settle();
+    expect(requestsTo(RANKING)).toHaveLength(2);
+  });
+
+  test('while the network stays down, nothing retries in a loop', async () => {
+    connection.setState('offline');
+    backend.current.on('POST', RANKING, { drop: 'before-reply' });
+    await showHome();
+    await waitFor(() => expect(screen.getByText('Pas de connexion internet')).toBeOnTheScreen());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(requestsTo(RANKING)).toHaveLength(1);
   });
 });

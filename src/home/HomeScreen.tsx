@@ -12,7 +12,9 @@ import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
 import { localNotifications } from '@/platform/localNotifications/localNotifications';
+import { RefreshNotice } from '@/ui/RefreshNotice';
 import { Colors, gradient, palette } from '@/ui/theme';
+import { useRetryAfterFailure } from '@/ui/useConnection';
 
 import type { Period } from './PeriodPicker';
 import { fitInside, type Size } from './logoFit';
@@ -31,6 +33,8 @@ export function HomeScreen() {
   const [token, setToken] = useState<string | null>(null);
   const [ranking, setRanking] = useState<Ranking | null>(null);
   const [filter, setFilter] = useState<Period>('week');
+  // The last load did not arrive: what is shown stays, says so, and loads again by itself.
+  const [failed, setFailed] = useState(false);
   // Only the answer to the latest request is kept: a slower, older one is dropped.
   const latestRanking = useRef(0);
   const latestBalance = useRef(0);
@@ -59,11 +63,15 @@ export function HomeScreen() {
         token,
         filter,
         (answer) => {
-          if (call === latestRanking.current) setRanking(answer ?? null);
+          if (call === latestRanking.current) {
+            setRanking(answer ?? null);
+            setFailed(false);
+          }
           done?.();
         },
         () => {
-          if (call === latestRanking.current) setRanking(null);
+          // The ranking shown stays until a newer answer replaces it.
+          if (call === latestRanking.current) setFailed(true);
           done?.();
         },
       );
@@ -95,6 +103,9 @@ export function HomeScreen() {
     }, [homeRefresh, setHomeRefresh, load]),
   );
 
+  const reload = useCallback(() => load(), [load]);
+  useRetryAfterFailure(failed, reload);
+
   const play = () => {
     analytics.logEvent('home_play_click');
     navigation.navigate('Play');
@@ -103,6 +114,7 @@ export function HomeScreen() {
   return (
     <View style={styles.screen} testID="screen-Home">
       <PrizeBanner prize={ranking?.price} />
+      <RefreshNotice failed={failed} onRetry={reload} />
       <View style={styles.ranking}>
         <RankingPanel
           filter={filter}
