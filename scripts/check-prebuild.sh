@@ -13,7 +13,7 @@ ln -s "$root/node_modules" "$tmp/node_modules"
 
 cd "$tmp"
 CI=1 npx expo prebuild --platform all --no-install --clean \
-  --template expo-template-bare-minimum@56.0.37 >"$tmp/prebuild.log" 2>&1 || {
+  --template expo-template-bare-minimum@57.0.28 >"$tmp/prebuild.log" 2>&1 || {
   cat "$tmp/prebuild.log"
   exit 1
 }
