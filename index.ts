@@ -5,6 +5,7 @@ import { AppRoot } from './src/app/AppRoot';
 import { setUpBackgroundMessages, setUpPush } from './src/session/push/push';
 import { registerServiceWorker } from './src/app/serviceWorkerRegistration';
 import { storedUserRead } from './src/app/storedUserRead';
+import { keepLaunchScreen } from './src/app/launchScreen';
 
 // The native projects start this name too (see plugins/withMainComponentName.js).
 const APP_NAME = 'Kivano';
@@ -13,6 +14,7 @@ const APP_NAME = 'Kivano';
 // must find their handlers.
 setUpBackgroundMessages();
 void setUpPush();
+keepLaunchScreen();
 
 AppRegistry.registerComponent(APP_NAME, () => AppRoot);
 
