@@ -35,8 +35,12 @@ const UPDATES_URL = env.EXPO_UPDATES_URL ?? '';
 const REWARD_FONT_FAMILY = env.EXPO_PUBLIC_REWARD_FONT_FAMILY ?? 'Orbitron';
 const REWARD_FONT_FILE = './node_modules/@expo-google-fonts/orbitron/700Bold/Orbitron_700Bold.ttf';
 
-// Store builds count up from 1; EAS's remote version keeps the real count (see eas.json).
-const BUILD_NUMBER = env.BUILD_NUMBER ?? '1';
+// The build number stores require to grow: EAS keeps the count and sets it on each build (see
+// eas.json); a build made elsewhere passes BUILD_NUMBER, else the projects say 1.
+const BUILD_NUMBER = env.BUILD_NUMBER;
+if (BUILD_NUMBER !== undefined && !/^[1-9][0-9]{0,8}$/.test(BUILD_NUMBER)) {
+  throw new Error(`BUILD_NUMBER must be a whole number from 1, not "${BUILD_NUMBER}"`);
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -63,7 +67,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: 'dz.kivano.app',
-    buildNumber: BUILD_NUMBER,
+    ...(BUILD_NUMBER ? { buildNumber: BUILD_NUMBER } : {}),
     supportsTablet: false,
     associatedDomains: [`applinks:${LINK_HOST}`],
     googleServicesFile:
@@ -86,7 +90,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'dz.kivano.app',
-    versionCode: Number(BUILD_NUMBER),
+    ...(BUILD_NUMBER ? { versionCode: Number(BUILD_NUMBER) } : {}),
     // Links to the download page's host open the app; the host proves it with assetlinks.json.
     intentFilters: [
       {
