@@ -30,7 +30,12 @@ const DOWNLOAD_PAGE_URL =
 const LINK_HOST = new URL(DOWNLOAD_PAGE_URL).host;
 
 // Over-the-air updates only where a build names their address; development builds load Metro.
+// The app runs what comes from there, so only over https, and signed when a certificate is given.
 const UPDATES_URL = env.EXPO_UPDATES_URL ?? '';
+if (UPDATES_URL !== '' && !UPDATES_URL.startsWith('https://')) {
+  throw new Error(`EXPO_UPDATES_URL must be an https: address, not "${UPDATES_URL}"`);
+}
+const UPDATES_CERTIFICATE = env.EXPO_UPDATES_CODE_SIGNING_CERTIFICATE;
 
 const REWARD_FONT_FAMILY = env.EXPO_PUBLIC_REWARD_FONT_FAMILY ?? 'Orbitron';
 const REWARD_FONT_FILE = './node_modules/@expo-google-fonts/orbitron/700Bold/Orbitron_700Bold.ttf';
@@ -60,6 +65,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         // the native side checks by itself only after a start that crashed.
         checkAutomatically: 'ON_ERROR_RECOVERY',
         fallbackToCacheTimeout: 0,
+        ...(UPDATES_CERTIFICATE
+          ? {
+              codeSigningCertificate: UPDATES_CERTIFICATE,
+              codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' as const },
+            }
+          : {}),
       }
     : { enabled: false },
   orientation: 'portrait',
