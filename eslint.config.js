@@ -18,6 +18,7 @@ const DEVICE_LIBRARIES = [
   'expo-notifications',
   'expo-secure-store',
   'expo-sharing',
+  'expo-updates',
   'react-native-fbsdk-next',
   'react-native-google-mobile-ads',
   'react-native-keyboard-controller',

@@ -6,6 +6,7 @@ import { startCrashReporting } from './src/app/crashReporting';
 import { setUpBackgroundMessages, setUpPush } from './src/session/push/push';
 import { registerServiceWorker } from './src/app/serviceWorkerRegistration';
 import { storedUserRead } from './src/app/storedUserRead';
+import { keepLaunchScreen } from './src/app/launchScreen';
 
 // The native projects start this name too (see plugins/withMainComponentName.js).
 const APP_NAME = 'Kivano';
@@ -17,6 +18,7 @@ startCrashReporting();
 // must find their handlers.
 setUpBackgroundMessages();
 void setUpPush();
+keepLaunchScreen();
 
 AppRegistry.registerComponent(APP_NAME, () => AppRoot);
 

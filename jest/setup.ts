@@ -19,6 +19,7 @@ const mockServices = [
   'uploadFile',
   'crashReporter',
   'connection',
+  'appUpdates',
 ] as const;
 
 // Tests see the settings the app is built with: the real app.config.ts as the embedded config.

@@ -21,6 +21,7 @@ import { MainTabScreen } from './signedInStack';
 import { SignedOutGuard } from './SignedOutGuard';
 import { SplashScreen } from './SplashScreen';
 import { isStoredUser, SPLASH_DELAY_MS } from './startup';
+import { useFirstScreenDrawn } from './launchScreen';
 import { storedUserKnown } from './storedUserRead';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -57,6 +58,7 @@ export function RootNavigator() {
       if (timer) clearTimeout(timer);
     };
   }, [known]);
+  useFirstScreenDrawn(!isLoading || firstLogin || Platform.OS === 'android');
 
   if (firstLogin) return <FirstLogin onHandOver={handOver} />;
 

@@ -1,4 +1,4 @@
-import { loadAsync, useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 
 import { settings } from '@/config/settings';
@@ -11,20 +11,9 @@ const fonts = { [settings.rewardFontFamily]: rewardFont };
 const notLoaded = (error: Error) => console.warn(`Reward font not loaded: ${error.message}`);
 
 /**
- * Loads the reward typeface under its configured family name. Nothing waits for it:
- * until it is there, text in that family falls back to the system font.
- */
-export function useAppFonts(): void {
-  const [, error] = useFonts(fonts);
-  useEffect(() => {
-    if (error) notLoaded(error);
-  }, [error]);
-}
-
-/**
- * The same, asked for once the page is idle after the first screen: in a browser the loader
- * checks the typeface by measuring text, which would share the main thread with drawing Home.
- * The first reward card is seconds away.
+ * In a browser the reward typeface is asked for once the page is idle after the first screen
+ * (phones have it embedded at build time): the loader checks the typeface by measuring text,
+ * which would share the main thread with drawing Home. The first reward card is seconds away.
  */
 export function useAppFontsWhenIdle(): void {
   useEffect(() => whenIdle(() => void loadAsync(fonts).catch(notLoaded), 2000), []);

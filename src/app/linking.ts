@@ -7,11 +7,15 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { settings } from '@/config/settings';
+import { navigationRef } from '@/session/navigationRef';
 import type { RootStackParamList } from '@/session/routes';
+
+import { gameUnderWay, linkPath, linkPrefixes } from './appLinks';
 
 type State = PartialState<NavigationState>;
 
-// Readable addresses for the browser's history; the app on a phone keeps no addresses.
+// Readable addresses for the browser's history; on a phone, the screens that links open.
 const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   screens: {
     AuthStackScreen: {
@@ -179,15 +183,27 @@ export function stateForPath(path: string, isLogged: boolean): State | undefined
 
 const made = new Map<boolean, LinkingOptions<RootStackParamList>>();
 
-/** Browser history for the screens, on the web only (one options object per start-up choice). */
+/**
+ * Browser history for the screens, and on a phone the links that open the app (one options
+ * object per start-up choice).
+ */
 export function linkingFor(isLogged: boolean): LinkingOptions<RootStackParamList> {
   let options = made.get(isLogged);
   if (!options) {
     options = {
-      enabled: Platform.OS === 'web',
-      prefixes: [],
+      prefixes: Platform.OS === 'web' ? [] : linkPrefixes(settings.downloadPageUrl),
       config,
-      getStateFromPath: (path) => stateForPath(path, isLogged) as ReturnType<typeof readPath>,
+      // The download page's address, the link in shared messages, opens Play or Login. On a
+      // phone a link that comes during a game or its result is left unopened.
+      getStateFromPath: (path) =>
+        Platform.OS !== 'web' &&
+        navigationRef.isReady() &&
+        gameUnderWay(navigationRef.getRootState())
+          ? undefined
+          : (stateForPath(
+              linkPath(path, settings.downloadPageUrl, isLogged),
+              isLogged,
+            ) as ReturnType<typeof readPath>),
       getPathFromState: (state, options) =>
         writePath(addressState(state as AnyState) as typeof state, options),
     };

@@ -1,2 +1,3 @@
-// Native: the reward typeface is asked for at start, as before.
-export { useAppFonts as useStartupFonts } from './fonts';
+// Native: the reward typeface is embedded in the binary at build time (the expo-font plugin in
+// app.config.ts), so nothing loads at start.
+export function useStartupFonts(): void {}

@@ -1,9 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AccessibilityInfo, BackHandler, Platform, type TextStyle } from 'react-native';
+import {
+  AccessibilityInfo,
+  BackHandler,
+  type HardwareBackPressEvent,
+  Platform,
+  type TextStyle,
+} from 'react-native';
 
 import type { GameRecap, Quiz, Round } from '@/api/records';
 import { analytics } from '@/platform/analytics/analytics.fake';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore.fake';
+import { backPress } from '@/test/backWays';
 import { renderScreen } from '@/test/renderScreen';
 import { scratchALittle, scratchAway } from '@/test/scratch';
 import { setUpTestBackend } from '@/test/testBackend';
@@ -285,13 +292,13 @@ describe('the quiz', () => {
   });
 
   test('the hardware back button is consumed and changes nothing', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
     // As Android does: the latest handler first, until one takes the press; none, and the app closes.
-    const pressBack = () => handlers.toReversed().some((handler) => handler() === true);
+    const pressBack = () => handlers.toReversed().some((handler) => handler(backPress()) === true);
     await play(roundOf([question('q1', 1, 10)]));
     press('answer-1');
     let taken = false;

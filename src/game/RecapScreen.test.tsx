@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import type { GameRecap, User } from '@/api/records';
 import { mainScreenOptions } from '@/app/MainTabScreen';
@@ -14,6 +14,7 @@ import { analytics } from '@/platform/analytics/analytics.fake';
 import { interstitialAds } from '@/platform/interstitialAds/interstitialAds.fake';
 import { shareSheet } from '@/platform/shareSheet/shareSheet.fake';
 import { DEFAULT_BASE64, viewCapture } from '@/platform/viewCapture/viewCapture.fake';
+import { backPress } from '@/test/backWays';
 import { PhoneSafeArea, renderScreen } from '@/test/renderScreen';
 import { setUpTestBackend } from '@/test/testBackend';
 
@@ -33,11 +34,11 @@ const recapEvents = () => analytics.events.filter((e) => e.name.startsWith('reca
 const settle = (ms = 100) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 // The hardware back button: the handlers registered, the latest asked first, as on Android.
-let backHandlers: (() => boolean | null | undefined)[] = [];
+let backHandlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
 function pressHardwareBack(): boolean {
   let consumed = false;
   act(() => {
-    consumed = [...backHandlers].reverse().some((handler) => handler() === true);
+    consumed = [...backHandlers].reverse().some((handler) => handler(backPress()) === true);
   });
   return consumed;
 }
@@ -241,8 +242,8 @@ describe('closing', () => {
     const unhandled = jest.spyOn(console, 'error').mockImplementation(() => {});
     const [recapHandler] = backHandlers.slice(-1);
     act(() => {
-      recapHandler?.();
-      recapHandler?.();
+      recapHandler?.(backPress());
+      recapHandler?.(backPress());
     });
     expect(onGoBack).toHaveBeenCalledTimes(1);
     expect(navigation.getCurrentRoute()?.name).toBe('MainTab');
@@ -258,7 +259,7 @@ describe('closing', () => {
     const headerClose = screen.getByTestId('header-close');
     const [recapHandler] = backHandlers.slice(-1);
     act(() => {
-      recapHandler?.();
+      recapHandler?.(backPress());
       fireEvent.press(headerClose);
     });
     expect(onGoBack).toHaveBeenCalledTimes(1);

@@ -5,9 +5,9 @@ import {
   StackActions,
 } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
-type BackListener = () => boolean | null | undefined;
+type BackListener = (event: HardwareBackPressEvent) => boolean | null | undefined;
 let listeners: BackListener[] = [];
 
 /**
@@ -22,6 +22,11 @@ export function recordHardwareBack(): void {
   });
 }
 
+/** The event the device hands each back listener. */
+export function backPress(): HardwareBackPressEvent {
+  return { type: 'hardwareBackPress', timeStamp: Date.now() };
+}
+
 type Navigation = NavigationContainerRefWithCurrent<ParamListBase>;
 
 /** Every way a player has to leave a stack screen: each must be refused under the overlay. */
@@ -30,7 +35,7 @@ export const BACK_WAYS: [string, (navigation: Navigation) => void][] = [
     'the Android back button',
     (navigation) =>
       act(() => {
-        for (const listener of [...listeners].reverse()) if (listener()) return;
+        for (const listener of [...listeners].reverse()) if (listener(backPress())) return;
         navigation.goBack();
       }),
   ],
