@@ -29,9 +29,10 @@ export interface SessionActions {
   removeUser(): Promise<void>;
   /**
    * Ends the session on this device as a logout does: local notifications cancelled, then
-   * `removeUser`, then the analytics user properties cleared.
+   * `removeUser`, then `afterRemoval` (the logout logs its event there, while the analytics
+   * user properties still describe the player), then those properties cleared.
    */
-  endSession(): Promise<void>;
+  endSession(afterRemoval?: () => void): Promise<void>;
   /** The player has read that the session expired. */
   acknowledgeExpiry(): void;
   setHomeRefresh(value: boolean): void;
@@ -204,13 +205,14 @@ export function createSessionStore(): SessionStore {
     });
   }
 
-  async function endSession() {
+  async function endSession(afterRemoval?: () => void) {
     try {
       await localNotifications.cancelAll();
     } catch {
       console.warn('Session: the local notifications were not cancelled');
     }
     await removeUser();
+    afterRemoval?.();
     analytics.setUserProperties({ user_age: null, user_gender: null, user_lang: null });
   }
 
