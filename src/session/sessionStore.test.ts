@@ -47,6 +47,7 @@ describe('restore at start', () => {
       expired: false,
       homeRefresh: false,
       profileRefresh: true,
+      signedOut: false,
     });
     expect(backend.current.requests).toEqual([]);
   });
@@ -267,6 +268,7 @@ describe('removeUser', () => {
       expired: false,
       homeRefresh: false,
       profileRefresh: false,
+      signedOut: true,
     });
   });
 

@@ -20,6 +20,12 @@ export interface Session {
   profileRefresh: boolean;
   /** The backend refused the session and it was ended here; cleared once the player is told. */
   expired: boolean;
+  /**
+   * The session was ended (logout or refusal) and no sign-in has begun since. A sign-in begins
+   * with its first setter call, whether or not that write succeeds: the sign-in screens go on to
+   * the signed-in stack even when a write failed, as they do on a first start.
+   */
+  signedOut: boolean;
 }
 
 export interface SessionActions {
@@ -59,6 +65,7 @@ export const initialSession: Session = {
   homeRefresh: false,
   profileRefresh: true,
   expired: false,
+  signedOut: false,
 };
 
 /** A stored record: an object or the JSON null. Anything else was not written by us. */
@@ -153,6 +160,10 @@ export function createSessionStore(): SessionStore {
     refreshOnceTokenIs(change.token);
   }
 
+  function signInBegins() {
+    if (session.signedOut) publish({ signedOut: false });
+  }
+
   function refreshOnceTokenIs(token: string | null | undefined) {
     if (!refreshAwaitsToken || !token) return;
     refreshAwaitsToken = false;
@@ -202,6 +213,7 @@ export function createSessionStore(): SessionStore {
       zambits: null,
       homeRefresh: false,
       profileRefresh: false,
+      signedOut: true,
     });
   }
 
@@ -221,7 +233,7 @@ export function createSessionStore(): SessionStore {
     await restoring;
     if (ending) return ending;
     // A signed-out store, or one whose token has changed since the call was sent.
-    if (removing || session.user === null || token !== (session.token ?? '')) return;
+    if (removing || session.signedOut || token !== (session.token ?? '')) return;
     ending = (async () => {
       try {
         await endSession();
@@ -256,12 +268,14 @@ export function createSessionStore(): SessionStore {
     },
 
     async setToken(token) {
+      signInBegins();
       await credentialStore.set(SessionKeys.token, token);
       publish({ token });
       refreshOnceTokenIs(token);
     },
 
     async setUser(user) {
+      signInBegins();
       await keyValueStore.setItem(SessionKeys.user, JSON.stringify(user));
       publish({ user });
       if (session.token) {
