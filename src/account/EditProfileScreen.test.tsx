@@ -50,6 +50,7 @@ const outside = () =>
 const asWritten = { normalizer: (text: string) => text };
 
 const ONCE_ONLY = 'Vous ne pourrez plus modifier votre pseudo ensuite. Continuer ?';
+const ONCE_ONLY_GENDER = 'Vous ne pourrez plus modifier votre sexe ensuite. Continuer ?';
 
 /** Saves; `confirm` answers "Oui" to the once-only question. */
 async function savedRequest({ confirm = false } = {}) {
@@ -267,14 +268,14 @@ describe('EditProfile screen: a change allowed once asks first', () => {
       {},
       (): void => fireEvent.changeText(screen.getByTestId('edit-pseudo'), 'Autre'),
     ],
-    ['a gender told for the first time', { gender: 'unknown' }, pickMan],
-  ])('%s: "Non" sends nothing, "Oui" saves', async (_, user, change) => {
+    ['a gender replaced', {}, pickMan],
+  ])('%s: "Non" sends nothing, "Oui" saves', async (what, user, change) => {
     answer({ json: { success: 1, user: player } });
     await openEdit(user);
     change();
     save();
     const asked = systemAlert.alerts.at(-1);
-    expect(asked?.title).toBe(ONCE_ONLY);
+    expect(asked?.title).toBe(what === 'a new pseudo' ? ONCE_ONLY : ONCE_ONLY_GENDER);
     expect(asked?.buttons.map((button) => [button.text, button.style])).toEqual([
       ['Oui', undefined],
       ['Non', 'cancel'],
@@ -290,13 +291,16 @@ describe('EditProfile screen: a change allowed once asks first', () => {
   test.each<[string, Partial<User>]>([
     ['nothing once-only changed', {}],
     ['the pseudo already spent', { isUsernameChanged: true }],
-  ])('%s: saved without a question', async (_, user) => {
+    // The backend does not count a first gender as the one change.
+    ['a gender told for the first time', { gender: 'unknown' }],
+  ])('%s: saved without a question', async (what, user) => {
     answer({ json: { success: 1, user: player } });
     await openEdit(user);
     fireEvent.changeText(screen.getByTestId('edit-password'), 'secret 2');
     if (user.isUsernameChanged) {
       fireEvent.changeText(screen.getByTestId('edit-pseudo'), 'Autre');
     }
+    if (what === 'a gender told for the first time') pickMan();
     await savedRequest();
     expect(systemAlert.alerts).toEqual([]);
   });

@@ -26,13 +26,12 @@ import {
   editLocks,
   type EditProfileValues,
   initialEditValues,
-  spendsOnceOnlyChange,
+  onceOnlyQuestion,
   updateArguments,
 } from './editProfile';
 import { validateEditProfile, type FormErrors } from './Validations';
 
 export const PROFILE_SAVED = 'Votre profil a été mis à jour';
-export const ONCE_ONLY_QUESTION = 'Vous ne pourrez plus modifier votre pseudo ensuite. Continuer ?';
 
 export type EditProfileScreenProps = {
   navigation: { goBack(): void };
@@ -78,8 +77,9 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
       return;
     }
     setErrors({});
-    if (spendsOnceOnlyChange(original, values)) {
-      systemAlert.alert(ONCE_ONLY_QUESTION, undefined, [
+    const question = onceOnlyQuestion(original, values);
+    if (question) {
+      systemAlert.alert(question, undefined, [
         { text: 'Oui', onPress: () => void send() },
         { text: 'Non', style: 'cancel' },
       ]);
