@@ -1,12 +1,15 @@
-import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer, type ParamListBase, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { User } from '@/api/records';
 import { credentialStore } from '@/platform/credentialStore/credentialStore.fake';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore.fake';
 import { BACK_WAYS, recordHardwareBack } from '@/test/backWays';
 import { systemAlert } from '@/platform/systemAlert/systemAlert.fake';
-import { renderScreen } from '@/test/renderScreen';
+import { PhoneSafeArea, renderScreen } from '@/test/renderScreen';
+import { createSessionStore } from '@/session/sessionStore';
+import { UserProvider } from '@/session/UserContext';
 import { setUpTestBackend } from '@/test/testBackend';
 
 import { EditProfileScreen } from './EditProfileScreen';
@@ -303,5 +306,32 @@ describe('EditProfile screen: a change allowed once asks first', () => {
     if (what === 'a gender told for the first time') pickMan();
     await savedRequest();
     expect(systemAlert.alerts).toEqual([]);
+  });
+});
+
+describe('EditProfile screen: opened before the session is read back (a reload on its address)', () => {
+  test('the form waits for the stored record, then fills from it, locks included', async () => {
+    credentialStore.seed('token', 'tok-device');
+    keyValueStore.seed({ user: JSON.stringify({ ...player, isUsernameChanged: true }) });
+    const store = createSessionStore();
+    const Stack = createNativeStackNavigator<ParamListBase>();
+    render(
+      <PhoneSafeArea>
+        <UserProvider store={store}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="EditProfile" component={EditProfileScreen as never} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </UserProvider>
+      </PhoneSafeArea>,
+    );
+
+    const pseudo = await screen.findByTestId('edit-pseudo');
+    expect(pseudo.props.value).toBe('Joueur_demo');
+    expect(pseudo.props.editable).toBe(false);
+    expect(screen.getByTestId('edit-email').props.value).toBe('demo@kivano.dz');
+    answer({ json: { success: 1, user: player } });
+    expect(await savedRequest()).toEqual({ ageRange: '19-25', gender: 'woman' });
   });
 });

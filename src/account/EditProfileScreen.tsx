@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/api/ApiClient';
@@ -39,12 +47,21 @@ export type EditProfileScreenProps = {
 
 /** The player's account details; the pseudo, the gender and the birthday change only once. */
 export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
-  const { user, setUser, setHomeRefresh } = useSession();
+  const { user, restored, setUser, setHomeRefresh } = useSession();
   const insets = useSafeAreaInsets();
-  // Copied once, before the first draw: later changes of the session (the saved record among
-  // them) do not reach the form.
-  const [original] = useState(() => user);
+  // Copied once, as soon as the stored session has been read back (at once when opened from the
+  // profile; after the read when the page was reloaded on this screen's address): later changes
+  // of the session (the saved record among them) do not reach the form.
+  const [original, setOriginal] = useState<User | null | undefined>(() =>
+    restored ? user : undefined,
+  );
   const [values, setValues] = useState<EditProfileValues>(() => initialEditValues(user));
+  const mounted = original !== undefined;
+  if (!mounted && restored) {
+    // Adjusted while drawing, so the first frame after the read already shows the form.
+    setOriginal(user);
+    setValues(initialEditValues(user));
+  }
   const [errors, setErrors] = useState<FormErrors>({});
   // Once a save went through, "Fermer" leaves after any later message too; a touch outside stays.
   const [dialogSuccess, setDialogSuccess] = useState(false);
@@ -124,6 +141,15 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
     setDialogSuccess(true);
     showDialog(PROFILE_SAVED);
   };
+
+  if (!mounted) {
+    return (
+      <View style={styles.busy} testID="screen-EditProfile">
+        <StatusBar barStyle="dark-content" />
+        <ActivityIndicator size="large" color={Colors.orange} accessibilityLabel="Chargement" />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen} testID="screen-EditProfile">
@@ -223,6 +249,12 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
+    backgroundColor: palette.white,
+  },
+  busy: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: palette.white,
   },
   scroll: {

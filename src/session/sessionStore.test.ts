@@ -48,12 +48,13 @@ describe('restore at start', () => {
       homeRefresh: false,
       profileRefresh: true,
       signedOut: false,
+      restored: true,
     });
     expect(backend.current.requests).toEqual([]);
   });
 
   test('nothing stored leaves the initial values', async () => {
-    expect((await restored()).getSnapshot()).toEqual(initialSession);
+    expect((await restored()).getSnapshot()).toEqual({ ...initialSession, restored: true });
   });
 
   test.each([
@@ -269,6 +270,7 @@ describe('removeUser', () => {
       homeRefresh: false,
       profileRefresh: false,
       signedOut: true,
+      restored: true,
     });
   });
 

@@ -26,6 +26,8 @@ export interface Session {
    * the signed-in stack even when a write failed, as they do on a first start.
    */
   signedOut: boolean;
+  /** The stored session has been read back (the values above are no longer the start-up ones). */
+  restored: boolean;
 }
 
 export interface SessionActions {
@@ -66,6 +68,7 @@ export const initialSession: Session = {
   profileRefresh: true,
   expired: false,
   signedOut: false,
+  restored: false,
 };
 
 /** A stored record: an object or the JSON null. Anything else was not written by us. */
@@ -156,7 +159,7 @@ export function createSessionStore(): SessionStore {
       if (record !== undefined) change.zambits = record;
     }
     restored = true;
-    if (Object.keys(change).length > 0) publish(change, false);
+    publish({ ...change, restored: true }, false);
     refreshOnceTokenIs(change.token);
   }
 
