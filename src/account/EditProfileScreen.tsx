@@ -21,6 +21,7 @@ import { GradientButton } from '@/ui/GradientButton';
 import { IconTextInput } from '@/ui/IconTextInput';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useMessageDialog } from '@/ui/useMessageDialog';
+import { useSendLock } from '@/ui/useSendLock';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBlockBack } from '@/ui/useBlockBack';
 import { Colors, palette, spacing } from '@/ui/theme';
@@ -73,6 +74,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   });
   const [saving, setSaving] = useState(false);
   useBlockBack(saving);
+  const sending = useSendLock();
 
   const alive = useRef(true);
   useEffect(() => {
@@ -88,6 +90,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   const setText = (name: 'pseudo' | 'password') => (text: string) => setValue(name, text.trim());
 
   const save = async () => {
+    if (sending.held()) return;
     const found = validateEditProfile(values);
     if (found.pseudo) {
       setErrors(found);
@@ -106,6 +109,8 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   };
 
   const send = async () => {
+    // Also asked here: "Oui" of the question may come after another save began.
+    if (!sending.take()) return;
     setSaving(true);
     const token = await storedToken('EditProfile');
     const request = updateArguments(values);
@@ -119,6 +124,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
       (body) => void saved(body.user),
       (error) => {
         if (!alive.current) return;
+        sending.release();
         setSaving(false);
         showDialog(Parser.apiErrorToHumainReadableMessage(error));
       },
@@ -133,10 +139,12 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
       if (record) await setUser(record);
     } catch {
       console.warn('EditProfile: the saved profile could not be stored');
+      sending.release();
       setSaving(false);
       return;
     }
     setHomeRefresh(true);
+    sending.release();
     setSaving(false);
     setDialogSuccess(true);
     showDialog(PROFILE_SAVED);
