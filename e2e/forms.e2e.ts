@@ -90,6 +90,9 @@ test('Enter pressed again in the password field during the sign-in signs in once
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/users/login') logins.push(request.method());
   });
+  await page.goto(backend.url);
+  await page.getByTestId('screen-Login').waitFor();
+  await fillLogin();
   await backend.addFault({ path: '/users/login', delayMs: 1500, times: 1 });
   await page.getByTestId('login-password').focus();
   await page.keyboard.press('Enter');
@@ -114,12 +117,15 @@ test('a reload on the edit-profile address fills the form from the stored player
   await page.getByTestId('edit-pseudo').waitFor();
   assert.equal(new URL(page.url()).pathname, '/modifier-profil');
 
-  await page.reload();
   const pseudo = page.getByTestId('edit-pseudo');
-  await pseudo.waitFor();
-  assert.equal(await pseudo.inputValue(), stored.username);
-  assert.equal(await pseudo.isEditable(), stored.isUsernameChanged !== true);
-  assert.equal(await page.getByTestId('edit-email').inputValue(), stored.email);
+  // The second time the screen's script comes from the cache, before the session is read back.
+  for (const time of ['first', 'second']) {
+    await page.reload();
+    await pseudo.waitFor();
+    assert.equal(await pseudo.inputValue(), stored.username, `${time} reload`);
+    assert.equal(await pseudo.isEditable(), stored.isUsernameChanged !== true);
+    assert.equal(await page.getByTestId('edit-email').inputValue(), stored.email);
+  }
   await screenshot(page, 'forms-edit-profile-reloaded');
 
   // Nothing changed: no once-only question, and the stored record is what is sent.
