@@ -119,6 +119,11 @@ describe('every failure ends in the failure action, once', () => {
       { status: 500, json: { statusCode: 500, error: 'Internal Server Error' } },
       'Le service est momentanément indisponible. Réessayez dans un instant.',
     ],
+    [
+      'a reply cut off mid-way',
+      { status: 200, json: { success: 1 }, drop: 'mid-body' },
+      'La réponse du serveur a été interrompue.',
+    ],
     ['no reply at all', 'refused', 'Vérifiez votre connexion internet puis réessayez.'],
   ])('the dialog text of %s', async (_case, reply, text) => {
     const client =

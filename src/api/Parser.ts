@@ -1,4 +1,4 @@
-import { type ApiError, NO_CONNECTION, SERVICE_UNAVAILABLE } from './ApiError';
+import { type ApiError, SERVICE_UNAVAILABLE } from './ApiError';
 
 const DEFAULT_MESSAGE = "Une erreur s'est produite, veuillez réessayer maintenant";
 
@@ -7,8 +7,8 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 /**
  * The one message an error dialog shows: the backend's per-field messages, one a line, when it
- * sent a list of them; else its message; else, for a failing service or a lost connection, the
- * player's wording of it; else the default.
+ * sent a list of them; else its message; else, for a failing service or a reply that never came
+ * in full, the player's wording of it; else the default.
  */
 function apiErrorToHumainReadableMessage(error?: ApiError | null): string {
   const data = error?.response?.data;
@@ -27,7 +27,8 @@ function apiErrorToHumainReadableMessage(error?: ApiError | null): string {
   if (message) return message;
   // A service that failed without words of its own (a proxy's page, a framework's default).
   if ((error?.response?.status ?? 0) >= 500) return SERVICE_UNAVAILABLE;
-  if (error && !error.response && error.message === NO_CONNECTION) return NO_CONNECTION;
+  // No reply: the client's own French words for what happened (no connection, a reply cut off).
+  if (error && !error.response && error.message) return error.message;
   return DEFAULT_MESSAGE;
 }
 
