@@ -5,9 +5,11 @@ import { EditProfileScreen } from '@/account/EditProfileScreen';
 import { LoginScreen } from '@/account/LoginScreen';
 import { ResetPasswordScreen } from '@/account/ResetPasswordScreen';
 import { SignUpScreen } from '@/account/SignUpScreen';
+import { GameScreen } from '@/game/GameScreen';
 import { analytics } from '@/platform/analytics/analytics.fake';
 import { ContactUsScreen } from '@/profile/ContactUsScreen';
 import { renderScreen } from '@/test/renderScreen';
+import { scratchAway } from '@/test/scratch';
 import { setUpTestBackend } from '@/test/testBackend';
 
 const backend = setUpTestBackend();
@@ -160,5 +162,41 @@ test.each(cases)('%s: a second send while one is under way sends nothing', async
   if (c.route === 'Login') {
     expect(analytics.events.filter((event) => event.name === 'sign_in_succes')).toHaveLength(1);
   }
+  jest.restoreAllMocks();
+});
+
+test('the quiz: "Resultat final" again while the sheet is being sent sends it once', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  backend.current.on('POST', '/users/user/get_recap', {
+    json: { success: 1, recap: { right: 1, wrong: 0, score: 10, round: 'round-1' } },
+    delayMs: 150,
+  });
+  const quiz = {
+    _id: 'q1',
+    question: 'Question ?',
+    level: 1,
+    zambits: 10,
+    answers: [
+      { _id: 'q1-right', answer: 'Juste', correct: true },
+      { _id: 'q1-wrong', answer: 'Faux', correct: false },
+    ],
+  };
+  await renderScreen(GameScreen as never, {
+    route: 'Game',
+    params: { round: { _id: 'round-1', quizzes: [quiz], bonus: 30 }, onGoBack: () => {} },
+    session: { token: 'tok-1' },
+  });
+  fireEvent.press(screen.getByTestId('answer-0'));
+  fireEvent.press(screen.getByTestId('confirm-answer'));
+  fireEvent.press(screen.getByTestId('show-reward'));
+  scratchAway(screen);
+
+  fireEvent.press(screen.getByTestId('next-question'));
+  expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('next-question'));
+  await screen.findByTestId('screen-Recap');
+
+  const sent = backend.current.requests.filter((r) => r.path === '/users/user/get_recap');
+  expect(sent).toHaveLength(1);
   jest.restoreAllMocks();
 });
