@@ -144,7 +144,7 @@ test('a reload on the edit-profile address fills the form from the stored player
   await page.getByTestId('screen-EditProfile').waitFor({ state: 'detached' });
 });
 
-test('the ready dialog is a named dialog as soon as it shows', async () => {
+test('the ready dialog and the header drop-down are named dialogs as soon as they show', async () => {
   await page.getByTestId('tab-Play').click();
   await page.getByTestId('play-button-0').click();
   await page.getByText('Êtes-vous prêt ?', { exact: true }).waitFor();
@@ -153,5 +153,13 @@ test('the ready dialog is a named dialog as soon as it shows', async () => {
   await screenshot(page, 'forms-ready-dialog');
   await page.getByRole('button', { name: 'Annuler', exact: true }).click();
   await page.getByText('Êtes-vous prêt ?', { exact: true }).waitFor({ state: 'detached' });
+
+  // The header's drop-down opens in a layer of its own: a dialog of the page, named too.
+  await page.getByTestId('points-picker').click();
+  await page.getByTestId('points-picker-list').waitFor();
+  assert.deepEqual(await modals(), [{ role: 'dialog', name: 'Choix' }]);
+  assert.deepEqual(await dialogAudit(), []);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('points-picker-list').waitFor({ state: 'detached' });
   assert.deepEqual(errors.page, []);
 });
