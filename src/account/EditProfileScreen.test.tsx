@@ -1,12 +1,15 @@
-import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer, type ParamListBase, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { User } from '@/api/records';
 import { credentialStore } from '@/platform/credentialStore/credentialStore.fake';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore.fake';
 import { BACK_WAYS, recordHardwareBack } from '@/test/backWays';
 import { systemAlert } from '@/platform/systemAlert/systemAlert.fake';
-import { renderScreen } from '@/test/renderScreen';
+import { PhoneSafeArea, renderScreen } from '@/test/renderScreen';
+import { createSessionStore } from '@/session/sessionStore';
+import { UserProvider } from '@/session/UserContext';
 import { setUpTestBackend } from '@/test/testBackend';
 
 import { EditProfileScreen } from './EditProfileScreen';
@@ -50,6 +53,7 @@ const outside = () =>
 const asWritten = { normalizer: (text: string) => text };
 
 const ONCE_ONLY = 'Vous ne pourrez plus modifier votre pseudo ensuite. Continuer ?';
+const ONCE_ONLY_GENDER = 'Vous ne pourrez plus modifier votre sexe ensuite. Continuer ?';
 
 /** Saves; `confirm` answers "Oui" to the once-only question. */
 async function savedRequest({ confirm = false } = {}) {
@@ -267,14 +271,14 @@ describe('EditProfile screen: a change allowed once asks first', () => {
       {},
       (): void => fireEvent.changeText(screen.getByTestId('edit-pseudo'), 'Autre'),
     ],
-    ['a gender told for the first time', { gender: 'unknown' }, pickMan],
-  ])('%s: "Non" sends nothing, "Oui" saves', async (_, user, change) => {
+    ['a gender replaced', {}, pickMan],
+  ])('%s: "Non" sends nothing, "Oui" saves', async (what, user, change) => {
     answer({ json: { success: 1, user: player } });
     await openEdit(user);
     change();
     save();
     const asked = systemAlert.alerts.at(-1);
-    expect(asked?.title).toBe(ONCE_ONLY);
+    expect(asked?.title).toBe(what === 'a new pseudo' ? ONCE_ONLY : ONCE_ONLY_GENDER);
     expect(asked?.buttons.map((button) => [button.text, button.style])).toEqual([
       ['Oui', undefined],
       ['Non', 'cancel'],
@@ -290,14 +294,44 @@ describe('EditProfile screen: a change allowed once asks first', () => {
   test.each<[string, Partial<User>]>([
     ['nothing once-only changed', {}],
     ['the pseudo already spent', { isUsernameChanged: true }],
-  ])('%s: saved without a question', async (_, user) => {
+    // The backend does not count a first gender as the one change.
+    ['a gender told for the first time', { gender: 'unknown' }],
+  ])('%s: saved without a question', async (what, user) => {
     answer({ json: { success: 1, user: player } });
     await openEdit(user);
     fireEvent.changeText(screen.getByTestId('edit-password'), 'secret 2');
     if (user.isUsernameChanged) {
       fireEvent.changeText(screen.getByTestId('edit-pseudo'), 'Autre');
     }
+    if (what === 'a gender told for the first time') pickMan();
     await savedRequest();
     expect(systemAlert.alerts).toEqual([]);
+  });
+});
+
+describe('EditProfile screen: opened before the session is read back (a reload on its address)', () => {
+  test('the form waits for the stored record, then fills from it, locks included', async () => {
+    credentialStore.seed('token', 'tok-device');
+    keyValueStore.seed({ user: JSON.stringify({ ...player, isUsernameChanged: true }) });
+    const store = createSessionStore();
+    const Stack = createNativeStackNavigator<ParamListBase>();
+    render(
+      <PhoneSafeArea>
+        <UserProvider store={store}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="EditProfile" component={EditProfileScreen as never} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </UserProvider>
+      </PhoneSafeArea>,
+    );
+
+    const pseudo = await screen.findByTestId('edit-pseudo');
+    expect(pseudo.props.value).toBe('Joueur_demo');
+    expect(pseudo.props.editable).toBe(false);
+    expect(screen.getByTestId('edit-email').props.value).toBe('demo@kivano.dz');
+    answer({ json: { success: 1, user: player } });
+    expect(await savedRequest()).toEqual({ ageRange: '19-25', gender: 'woman' });
   });
 });

@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/api/ApiClient';
@@ -13,6 +21,7 @@ import { GradientButton } from '@/ui/GradientButton';
 import { IconTextInput } from '@/ui/IconTextInput';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useMessageDialog } from '@/ui/useMessageDialog';
+import { useSendLock } from '@/ui/useSendLock';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBlockBack } from '@/ui/useBlockBack';
 import { Colors, palette, spacing } from '@/ui/theme';
@@ -26,13 +35,12 @@ import {
   editLocks,
   type EditProfileValues,
   initialEditValues,
-  spendsOnceOnlyChange,
+  onceOnlyQuestion,
   updateArguments,
 } from './editProfile';
 import { validateEditProfile, type FormErrors } from './Validations';
 
 export const PROFILE_SAVED = 'Votre profil a été mis à jour';
-export const ONCE_ONLY_QUESTION = 'Vous ne pourrez plus modifier votre pseudo ensuite. Continuer ?';
 
 export type EditProfileScreenProps = {
   navigation: { goBack(): void };
@@ -40,12 +48,21 @@ export type EditProfileScreenProps = {
 
 /** The player's account details; the pseudo, the gender and the birthday change only once. */
 export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
-  const { user, setUser, setHomeRefresh } = useSession();
+  const { user, restored, setUser, setHomeRefresh } = useSession();
   const insets = useSafeAreaInsets();
-  // Copied once, before the first draw: later changes of the session (the saved record among
-  // them) do not reach the form.
-  const [original] = useState(() => user);
+  // Copied once, as soon as the stored session has been read back (at once when opened from the
+  // profile; after the read when the page was reloaded on this screen's address): later changes
+  // of the session (the saved record among them) do not reach the form.
+  const [original, setOriginal] = useState<User | null | undefined>(() =>
+    restored ? user : undefined,
+  );
   const [values, setValues] = useState<EditProfileValues>(() => initialEditValues(user));
+  const mounted = original !== undefined;
+  if (!mounted && restored) {
+    // Adjusted while drawing, so the first frame after the read already shows the form.
+    setOriginal(user);
+    setValues(initialEditValues(user));
+  }
   const [errors, setErrors] = useState<FormErrors>({});
   // Once a save went through, "Fermer" leaves after any later message too; a touch outside stays.
   const [dialogSuccess, setDialogSuccess] = useState(false);
@@ -57,6 +74,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   });
   const [saving, setSaving] = useState(false);
   useBlockBack(saving);
+  const sending = useSendLock();
 
   const alive = useRef(true);
   useEffect(() => {
@@ -72,14 +90,16 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   const setText = (name: 'pseudo' | 'password') => (text: string) => setValue(name, text.trim());
 
   const save = async () => {
+    if (sending.held()) return;
     const found = validateEditProfile(values);
     if (found.pseudo) {
       setErrors(found);
       return;
     }
     setErrors({});
-    if (spendsOnceOnlyChange(original, values)) {
-      systemAlert.alert(ONCE_ONLY_QUESTION, undefined, [
+    const question = onceOnlyQuestion(original, values);
+    if (question) {
+      systemAlert.alert(question, undefined, [
         { text: 'Oui', onPress: () => void send() },
         { text: 'Non', style: 'cancel' },
       ]);
@@ -89,6 +109,8 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   };
 
   const send = async () => {
+    // Also asked here: "Oui" of the question may come after another save began.
+    if (!sending.take()) return;
     setSaving(true);
     const token = await storedToken('EditProfile');
     const request = updateArguments(values);
@@ -102,6 +124,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
       (body) => void saved(body.user),
       (error) => {
         if (!alive.current) return;
+        sending.release();
         setSaving(false);
         showDialog(Parser.apiErrorToHumainReadableMessage(error));
       },
@@ -116,14 +139,25 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
       if (record) await setUser(record);
     } catch {
       console.warn('EditProfile: the saved profile could not be stored');
+      sending.release();
       setSaving(false);
       return;
     }
     setHomeRefresh(true);
+    sending.release();
     setSaving(false);
     setDialogSuccess(true);
     showDialog(PROFILE_SAVED);
   };
+
+  if (!mounted) {
+    return (
+      <View style={styles.busy} testID="screen-EditProfile">
+        <StatusBar barStyle="dark-content" />
+        <ActivityIndicator size="large" color={Colors.orange} accessibilityLabel="Chargement" />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen} testID="screen-EditProfile">
@@ -223,6 +257,12 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
+    backgroundColor: palette.white,
+  },
+  busy: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: palette.white,
   },
   scroll: {

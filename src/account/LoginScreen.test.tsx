@@ -174,20 +174,30 @@ describe('the error dialog', () => {
     expect(credentialStore.writes).toEqual([]);
   });
 
-  test('no answer: the dialog has no text, only "Fermer"; a touch outside closes it', async () => {
-    backend.current.on('POST', '/users/login', { drop: 'before-reply' });
-    await renderScreen(LoginScreen, { route: 'Login' });
-    typeIn('login-email', 'Amine_16');
-    typeIn('login-password', 'secret1');
-    fireEvent.press(screen.getByText('Se connecter'));
+  test.each(['by name', 'through Facebook'])(
+    'no connection %s: the dialog says so; a touch outside closes it',
+    async (way) => {
+      if (way === 'through Facebook') jest.replaceProperty(Platform, 'OS', 'android');
+      backend.current.on('POST', '/users/login', { drop: 'before-reply' });
+      backend.current.on('POST', '/users/social_signin', { drop: 'before-reply' });
+      await renderScreen(LoginScreen, { route: 'Login' });
+      if (way === 'by name') {
+        typeIn('login-email', 'Amine_16');
+        typeIn('login-password', 'secret1');
+        fireEvent.press(screen.getByText('Se connecter'));
+      } else {
+        fireEvent.press(screen.getByText('Connexion facebook'));
+      }
 
-    const dialog = await screen.findByTestId('login-dialog');
-    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
-    expect(screen.getByText('Fermer')).toBeTruthy();
-    expect(dialog).not.toHaveTextContent(/\S+\s+Fermer/);
-    fireEvent.press(screen.getByTestId('message-dialog-backdrop', { includeHiddenElements: true }));
-    await waitFor(() => expect(screen.queryByText('Fermer')).toBeNull());
-  });
+      const dialog = await screen.findByTestId('login-dialog');
+      await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+      expect(dialog).toHaveTextContent(/Vérifiez votre connexion internet puis réessayez\./);
+      fireEvent.press(
+        screen.getByTestId('message-dialog-backdrop', { includeHiddenElements: true }),
+      );
+      await waitFor(() => expect(screen.queryByText('Fermer')).toBeNull());
+    },
+  );
 });
 
 describe('Facebook sign-in', () => {

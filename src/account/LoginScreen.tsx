@@ -26,6 +26,7 @@ import { IconTextInput, type IconTextInputHandle } from '@/ui/IconTextInput';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useBlockBack } from '@/ui/useBlockBack';
 import { useMessageDialog } from '@/ui/useMessageDialog';
+import { useSendLock } from '@/ui/useSendLock';
 import { keyPresses } from '@/ui/keyPresses';
 
 import { loginFailureMessage } from './loginFailureMessage';
@@ -72,11 +73,13 @@ export function LoginScreen() {
     testID: 'login-dialog',
   });
   const passwordRef = useRef<IconTextInputHandle>(null);
+  const sending = useSendLock();
 
   const change = (field: keyof LoginValues) => (text: string) =>
     setValues((current) => ({ ...current, [field]: text.trim() }));
 
   const fail = (error: ApiError) => {
+    sending.release();
     setIsLoading(false);
     showDialog(loginFailureMessage(error));
   };
@@ -91,18 +94,22 @@ export function LoginScreen() {
     );
     analytics.logEvent('sign_in_succes');
     analytics.setUserProperties(userPropertiesOf(body.user));
+    sending.release();
     setIsLoading(false);
     setValues({ email: '', password: '' });
     navigation.replace('MainTabScreen', HOME);
   };
 
   const login = () => {
+    // "go" in the password field still reaches here while the overlay shows.
+    if (sending.held()) return;
     const found = Validations.validateLogin(values);
     if (Object.keys(found).length > 0) {
       setErrors(found);
       return;
     }
     setErrors({});
+    sending.take();
     setIsLoading(true);
     ApiClient.login(
       values.email,
@@ -113,6 +120,7 @@ export function LoginScreen() {
   };
 
   const socialSignedIn = async (user: User | NewSocialData, token: string | undefined) => {
+    sending.release();
     setIsLoading(false);
     if (isNewSocialData(user)) {
       const params: SignUpParams = {
@@ -137,6 +145,7 @@ export function LoginScreen() {
   };
 
   const loginWithFacebook = async () => {
+    if (sending.held()) return;
     let accessToken: string | null;
     try {
       const result = await facebookLogin.logIn(FACEBOOK_PERMISSIONS);
@@ -146,7 +155,7 @@ export function LoginScreen() {
       console.warn('facebook login failed');
       return;
     }
-    if (!accessToken) return;
+    if (!accessToken || !sending.take()) return;
     setIsLoading(true);
     ApiClient.socialLogin(accessToken, (user, token) => void socialSignedIn(user, token), fail);
   };

@@ -8,6 +8,7 @@ import { ResetPasswordScreen } from './ResetPasswordScreen';
 const backend = setUpTestBackend();
 
 const SENT = 'Un mail de réinitialisation de votre mot de passe vous a été envoyé.';
+const NO_CONNECTION = 'Vérifiez votre connexion internet puis réessayez.';
 const FALLBACK = "Oups! Une erreur s'est produite. Veuillez réessayer";
 const PATH = '/users/forget_password';
 
@@ -108,7 +109,7 @@ describe('a failed request', () => {
     ],
     ['an error without message', { status: 500, json: { error: {} } }, FALLBACK],
     ['a reply that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, FALLBACK],
-    ['no reply at all', { drop: 'before-reply' }, FALLBACK],
+    ['no reply at all', { drop: 'before-reply' }, NO_CONNECTION],
   ])('%s', async (_case, reply, message) => {
     backend.current.on('POST', PATH, reply);
     const rendered = await open();

@@ -10,6 +10,7 @@ import { GradientButton } from '@/ui/GradientButton';
 import { IconTextInput } from '@/ui/IconTextInput';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useMessageDialog } from '@/ui/useMessageDialog';
+import { useSendLock } from '@/ui/useSendLock';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBlockBack } from '@/ui/useBlockBack';
 import { palette } from '@/ui/theme';
@@ -26,27 +27,32 @@ export function ResetPasswordScreen() {
   const [errors, setErrors] = useState<FormErrors>({});
   const [isLoading, setIsLoading] = useState(false);
   useBlockBack(isLoading);
+  const sending = useSendLock();
   const { show: showDialog, dialog } = useMessageDialog({
     closesOutside: true,
     testID: 'reset-dialog',
   });
 
   const send = () => {
+    if (sending.held()) return;
     const found = validateResetPassword(values);
     if (Object.keys(found).length > 0) {
       setErrors(found);
       return;
     }
     setErrors({});
+    sending.take();
     setIsLoading(true);
     ApiClient.resetPassword(
       values.email,
       () => {
+        sending.release();
         setIsLoading(false);
         setValues({ email: '' });
         showDialog(RESET_SENT);
       },
       (error: ApiError) => {
+        sending.release();
         setIsLoading(false);
         showDialog(resetFailureMessage(error));
       },

@@ -25,6 +25,7 @@ import { keyPresses } from '@/ui/keyPresses';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBlockBack } from '@/ui/useBlockBack';
 import { useMessageDialog } from '@/ui/useMessageDialog';
+import { useSendLock } from '@/ui/useSendLock';
 
 import { BirthdayField } from './BirthdayField';
 import { ChoiceTables } from './ChoiceTables';
@@ -66,6 +67,7 @@ export function SignUpScreen() {
   const [errors, setErrors] = useState<FormErrors>({});
   const [isLoading, setIsLoading] = useState(false);
   useBlockBack(isLoading);
+  const sending = useSendLock();
   const [conditionsAccepted, setConditionsAccepted] = useState(false);
   // Read by the blur listener and the dialog, which outlive the render that set it.
   const signedUp = useRef(false);
@@ -128,6 +130,7 @@ export function SignUpScreen() {
       // The account exists but this device could not keep the session: the player is told
       // something went wrong rather than left under the overlay.
       console.warn('sign-up context error');
+      sending.release();
       setIsLoading(false);
       showDialog(Parser.apiErrorToHumainReadableMessage());
       return;
@@ -140,11 +143,13 @@ export function SignUpScreen() {
     analytics.logEvent('sign_up_succes', { with_parrainage: withCode });
     analytics.setUserProperties(userPropertiesOf(body.user));
     signedUp.current = true;
+    sending.release();
     setIsLoading(false);
     showDialog(ACCOUNT_CREATED);
   };
 
   const signUp = () => {
+    if (sending.held()) return;
     const found = Validations.validateSignup(signUpChecked(values), variant.isSocialLogin);
     if (Object.keys(found).length > 0) {
       setErrors(found);
@@ -156,6 +161,7 @@ export function SignUpScreen() {
       showDialog(TERMS_NOT_ACCEPTED);
       return;
     }
+    sending.take();
     setIsLoading(true);
     const withCode = hasSponsorshipCode(values);
     const request = signUpRequest(values, variant, getPreferedLanguage());
@@ -163,6 +169,7 @@ export function SignUpScreen() {
       ...signUpArgs(request),
       (body, token) => void created(body, token, withCode),
       (error) => {
+        sending.release();
         setIsLoading(false);
         showDialog(Parser.apiErrorToHumainReadableMessage(error));
         scrollToStart();

@@ -5,6 +5,7 @@ import {
   editLocks,
   type EditProfileValues,
   initialEditValues,
+  onceOnlyQuestion,
   updateArguments,
 } from './editProfile';
 
@@ -93,5 +94,51 @@ describe('updateArguments', () => {
     ],
   ])('%s', (_, user, changes, expected) => {
     expect(updateArguments(form(changes, user))).toEqual({ ...nothingChanged, ...expected });
+  });
+});
+
+describe('onceOnlyQuestion', () => {
+  const PSEUDO = 'Vous ne pourrez plus modifier votre pseudo ensuite. Continuer ?';
+  const SEXE = 'Vous ne pourrez plus modifier votre sexe ensuite. Continuer ?';
+  const BOTH = 'Vous ne pourrez plus modifier votre pseudo ni votre sexe ensuite. Continuer ?';
+
+  // As the backend counts a change: a pseudo that differs once stored (NFC), a gender that
+  // replaces one already told; a first gender, a password, an age or a birthday spend nothing.
+  test.each<[string, Partial<User>, Partial<EditProfileValues>, string | undefined]>([
+    ['nothing changed', {}, {}, undefined],
+    [
+      'a new password, age range and birthday',
+      {},
+      { password: 'secret2', ageRange: '26-*', birthdateNew: new Date(2000, 2, 5) },
+      undefined,
+    ],
+    ['a new pseudo', {}, { pseudo: 'Nouveau_nom' }, PSEUDO],
+    [
+      'the same pseudo in another Unicode form',
+      { username: 'Zoé_12' },
+      { pseudo: 'Zoe\u0301_12' },
+      undefined,
+    ],
+    [
+      'a new pseudo, already spent',
+      { isUsernameChanged: true },
+      { pseudo: 'Nouveau_nom' },
+      undefined,
+    ],
+    ['a first gender, from "unknown"', { gender: 'unknown' }, { gender: 'man' }, undefined],
+    ['a first gender, none stored', { gender: undefined }, { gender: 'man' }, undefined],
+    [
+      'a first gender and a new pseudo',
+      { gender: undefined },
+      { gender: 'man', pseudo: 'Nouveau_nom' },
+      PSEUDO,
+    ],
+    ['a gender replaced', {}, { gender: 'man' }, SEXE],
+    ['a gender replaced, already spent', { isGenderChanged: true }, { gender: 'man' }, undefined],
+    ['a gender set back to "unknown"', {}, { gender: 'unknown' }, undefined],
+    ['both replaced', {}, { gender: 'man', pseudo: 'Nouveau_nom' }, BOTH],
+  ])('%s', (_case, record, changes, question) => {
+    const user = { ...stored, ...record };
+    expect(onceOnlyQuestion(user, form(changes, user))).toBe(question);
   });
 });

@@ -57,20 +57,38 @@ export function updateArguments(values: EditProfileValues): UpdateArguments {
   };
 }
 
+const told = (gender: string | undefined | null) =>
+  typeof gender === 'string' && gender !== '' && gender !== UNSET_GENDER;
+
 /**
- * Whether saving spends a change the backend allows once only: a new pseudo, or a gender told
- * for the first time. The player is asked first.
+ * What saving would lock for good, counted as the backend counts it: a pseudo that differs
+ * from the stored one once normalised, and a gender that replaces one already told (a first
+ * gender is free). Locked fields are not sent, so they spend nothing.
  */
-export function spendsOnceOnlyChange(
+export function onceOnlyChanges(
   original: User | null | undefined,
   values: EditProfileValues,
-): boolean {
+): ('pseudo' | 'sexe')[] {
   const locks = editLocks(values);
-  const pseudo = !locks.pseudo && (values.pseudo ?? '') !== (original?.username ?? '');
-  const gender =
-    !locks.gender &&
-    values.gender !== undefined &&
-    values.gender !== UNSET_GENDER &&
-    values.gender !== original?.gender;
-  return pseudo || gender;
+  const sent = updateArguments(values);
+  const spent: ('pseudo' | 'sexe')[] = [];
+  const stored = (original?.username ?? '').normalize('NFC');
+  if (!locks.pseudo && sent.username && sent.username.normalize('NFC') !== stored) {
+    spent.push('pseudo');
+  }
+  if (told(original?.gender) && told(sent.gender) && sent.gender !== original?.gender) {
+    spent.push('sexe');
+  }
+  return spent;
+}
+
+/** The question asked before a save that locks something, naming what it locks; else none. */
+export function onceOnlyQuestion(
+  original: User | null | undefined,
+  values: EditProfileValues,
+): string | undefined {
+  const spent = onceOnlyChanges(original, values);
+  if (spent.length === 0) return undefined;
+  const what = spent.map((field) => `votre ${field}`).join(' ni ');
+  return `Vous ne pourrez plus modifier ${what} ensuite. Continuer ?`;
 }

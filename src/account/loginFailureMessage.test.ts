@@ -1,4 +1,4 @@
-import { ApiError } from '@/api/ApiError';
+import { ApiError, NO_CONNECTION, SERVICE_UNAVAILABLE } from '@/api/ApiError';
 
 import { loginFailureMessage } from './loginFailureMessage';
 
@@ -11,13 +11,24 @@ test.each([
     }),
     'Pseudo, e-mail ou mot de passe incorrect',
   ],
-  ['no reply', new ApiError('Could not reach the server'), ''],
-  ['a reply that is not JSON', new ApiError('502', { status: 502, data: '<html>' }), ''],
-  ['an error without a message', new ApiError('500', { status: 500, data: { error: {} } }), ''],
+  ['no reply', new ApiError(NO_CONNECTION), NO_CONNECTION],
+  [
+    'a reply that is not JSON',
+    new ApiError(SERVICE_UNAVAILABLE, { status: 502, data: '<html>' }),
+    SERVICE_UNAVAILABLE,
+  ],
+  [
+    'an error with an empty message',
+    new ApiError('Le serveur a répondu avec le statut 400.', {
+      status: 400,
+      data: { error: { message: ' ' } },
+    }),
+    'Le serveur a répondu avec le statut 400.',
+  ],
   [
     'a message that is not a text',
-    new ApiError('500', { status: 500, data: { error: { message: { fr: 'x' } } } }),
-    '',
+    new ApiError(SERVICE_UNAVAILABLE, { status: 500, data: { error: { message: { fr: 'x' } } } }),
+    SERVICE_UNAVAILABLE,
   ],
 ])('the login dialog with %s', (_, error, expected) => {
   expect(loginFailureMessage(error)).toBe(expected);

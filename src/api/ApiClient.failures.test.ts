@@ -7,6 +7,7 @@ import { setUpTestBackend, type Reply } from '@/test/testBackend';
 
 import { ApiClient, createApiClient, REQUEST_TIMEOUT_MS } from './ApiClient';
 import { ApiError } from './ApiError';
+import { Parser } from './Parser';
 import type { Transport } from './transport';
 
 const backend = setUpTestBackend();
@@ -96,6 +97,45 @@ describe('every failure ends in the failure action, once', () => {
       expect(error.response?.status).toBe(status);
     },
   );
+
+  test.each<[string, Reply | 'refused', string]>([
+    [
+      'a 500 with a message',
+      { status: 500, json: { success: 0, error: { message: 'Base de données en maintenance' } } },
+      'Base de données en maintenance',
+    ],
+    [
+      'a 503 with a field list',
+      { status: 503, json: { error: { message: 'x', code: [{ email: 'Adresse refusée' }] } } },
+      'Adresse refusée\n',
+    ],
+    [
+      'a 502 from a proxy, not JSON',
+      { status: 502, body: '<html>Bad Gateway</html>' },
+      'Le service est momentanément indisponible. Réessayez dans un instant.',
+    ],
+    [
+      'a 500 whose error is not ours',
+      { status: 500, json: { statusCode: 500, error: 'Internal Server Error' } },
+      'Le service est momentanément indisponible. Réessayez dans un instant.',
+    ],
+    [
+      'a reply cut off mid-way',
+      { status: 200, json: { success: 1 }, drop: 'mid-body' },
+      'La réponse du serveur a été interrompue.',
+    ],
+    ['no reply at all', 'refused', 'Vérifiez votre connexion internet puis réessayez.'],
+  ])('the dialog text of %s', async (_case, reply, text) => {
+    const client =
+      reply === 'refused' ? createApiClient({ baseUrl: await refusedUrl() }) : ApiClient;
+    if (reply !== 'refused') backend.current.on('POST', '/users/user', reply);
+    const actions = callOnce();
+
+    client.getUserInformation('tok', actions.success, actions.failure);
+
+    const [call] = await actions.settled(100);
+    expect(Parser.apiErrorToHumainReadableMessage(call?.args[0] as ApiError)).toBe(text);
+  });
 
   test('a photo that cannot be read fails before anything is sent', async () => {
     uploadFile.failNext();

@@ -31,13 +31,23 @@ describe('Parser.apiErrorToHumainReadableMessage', () => {
     ['an empty code list', answered({ error: { message: 'ignored', code: [] } }), DEFAULT],
     ['a body without error', answered({ success: 0 }), DEFAULT],
     ['a body that is not JSON', answered('<html>Bad Gateway</html>'), DEFAULT],
-    ['no reply (time-out)', new ApiError('The request timed out after 20000 ms.'), DEFAULT],
     [
-      'a failing service, whatever its body says',
+      'a reply cut off (the connection lost mid-way)',
+      new ApiError('La réponse du serveur a été interrompue.', undefined, 'terminated'),
+      'La réponse du serveur a été interrompue.',
+    ],
+    ['no reply and no words', new ApiError(''), DEFAULT],
+    [
+      'a failing service that says why',
       new ApiError(SERVICE_UNAVAILABLE, {
         status: 500,
-        data: { error: { message: 'Internal Server Error' } },
+        data: { error: { message: 'Base en maintenance' } },
       }),
+      'Base en maintenance',
+    ],
+    [
+      'a failing service without words of its own',
+      new ApiError(SERVICE_UNAVAILABLE, { status: 502, data: '<html>Bad Gateway</html>' }),
       SERVICE_UNAVAILABLE,
     ],
     [

@@ -1,4 +1,4 @@
-import { type ApiError, NO_CONNECTION, SERVICE_UNAVAILABLE } from './ApiError';
+import { type ApiError, SERVICE_UNAVAILABLE } from './ApiError';
 
 const DEFAULT_MESSAGE = "Une erreur s'est produite, veuillez réessayer maintenant";
 
@@ -6,14 +6,11 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
 
 /**
- * The one message an error dialog shows: for a failing service or a lost connection, the
- * player's wording of it; else the backend's per-field messages, one a line, when it sent a
- * list of them; else its message; else the default.
+ * The one message an error dialog shows: the backend's per-field messages, one a line, when it
+ * sent a list of them; else its message; else, for a failing service or a reply that never came
+ * in full, the player's wording of it; else the default.
  */
 function apiErrorToHumainReadableMessage(error?: ApiError | null): string {
-  // A failing service's own words (a stack, "Internal Server Error") are not for the player.
-  if ((error?.response?.status ?? 0) >= 500) return SERVICE_UNAVAILABLE;
-  if (error && !error.response && error.message === NO_CONNECTION) return NO_CONNECTION;
   const data = error?.response?.data;
   const body = isObject(data) ? data.error : undefined;
   let message = '';
@@ -27,7 +24,12 @@ function apiErrorToHumainReadableMessage(error?: ApiError | null): string {
       message = body.message;
     }
   }
-  return message || DEFAULT_MESSAGE;
+  if (message) return message;
+  // A service that failed without words of its own (a proxy's page, a framework's default).
+  if ((error?.response?.status ?? 0) >= 500) return SERVICE_UNAVAILABLE;
+  // No reply: the client's own French words for what happened (no connection, a reply cut off).
+  if (error && !error.response && error.message) return error.message;
+  return DEFAULT_MESSAGE;
 }
 
 export const Parser = { apiErrorToHumainReadableMessage };

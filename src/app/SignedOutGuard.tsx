@@ -20,22 +20,23 @@ export function openSignedOut(navigation: NavigationContainerRef<ParamListBase>)
 /**
  * After a logout or an ended session, no move may show the signed-in stack again: the browser's
  * back would otherwise return to its screens, with no session under them. Sign-in and sign-up
- * store the user before they open that stack, so they pass. Placed inside the navigation
+ * begin a new session before they open that stack, so they pass. Placed inside the navigation
  * container.
  */
 export function SignedOutGuard() {
-  const { user } = useSession();
+  const { signedOut } = useSession();
   const navigation = useContext(NavigationContainerRefContext);
 
   useEffect(() => {
-    // `null` only after the session has ended; the record being restored at start is not.
-    if (user !== null || !navigation) return undefined;
+    // Only once the session has ended and until a sign-in begins: a sign-in whose writes
+    // failed still opens the signed-in stack.
+    if (!signedOut || !navigation) return undefined;
     return navigation.addListener('state', () => {
       const root = navigation.getRootState();
       if (root?.routes[root.index ?? 0]?.name !== 'MainTabScreen') return;
       openSignedOut(navigation);
     });
-  }, [navigation, user]);
+  }, [navigation, signedOut]);
 
   return null;
 }

@@ -20,6 +20,7 @@ import { GradientButton } from '@/ui/GradientButton';
 import { IconBackground } from '@/ui/IconBackground';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBlockBack } from '@/ui/useBlockBack';
+import { useSendLock } from '@/ui/useSendLock';
 import { Colors, palette, spacing } from '@/ui/theme';
 
 import {
@@ -45,6 +46,7 @@ export function ContactUsScreen({ navigation }: ContactUsScreenProps) {
   const [errors, setErrors] = useState<FormErrors>({});
   const [phase, setPhase] = useState<ContactPhase>('editing');
   useBlockBack(phase === 'sending');
+  const sending = useSendLock();
   const [dialogMessage, setDialogMessage] = useState('');
   const messageInput = useRef<TextInput>(null);
 
@@ -60,12 +62,14 @@ export function ContactUsScreen({ navigation }: ContactUsScreenProps) {
   }, []);
 
   const send = () => {
+    if (sending.held()) return;
     const found = contactErrors(form);
     if (found) {
       setErrors(found);
       return;
     }
     setErrors({});
+    sending.take();
     setDialogMessage(SENDING_TEXT);
     setPhase('sending');
     const { from, subject, message } = contactRequest(form, user);
@@ -79,6 +83,7 @@ export function ContactUsScreen({ navigation }: ContactUsScreenProps) {
         if (!alive.current) return;
         confirmation.current = setTimeout(() => {
           if (!alive.current) return;
+          sending.release();
           setDialogMessage(SENT_TEXT);
           setPhase('sent');
           analytics.logEvent('contact_us_sent');
@@ -86,6 +91,7 @@ export function ContactUsScreen({ navigation }: ContactUsScreenProps) {
       },
       (error) => {
         if (!alive.current) return;
+        sending.release();
         setDialogMessage(error.message);
         setPhase('failed');
       },

@@ -240,12 +240,14 @@ describe('logout', () => {
     });
     expect(keyValueStore.peek('user')).toBeNull();
     expect(keyValueStore.peek('FirebaseToken')).toBeNull();
-    expect(analytics.events).toEqual([{ name: 'profil_logout_succesful' }]);
-    expect(analytics.userProperties).toEqual({
-      user_age: null,
-      user_gender: null,
-      user_lang: null,
-    });
+    // The event is logged while the user properties still describe the player.
+    expect(analytics.calls.slice(-2)).toEqual([
+      { kind: 'event', name: 'profil_logout_succesful' },
+      {
+        kind: 'userProperties',
+        properties: { user_age: null, user_gender: null, user_lang: null },
+      },
+    ]);
   });
 
   test.each<[string, Reply]>([

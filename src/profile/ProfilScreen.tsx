@@ -142,14 +142,13 @@ export function ProfilScreen() {
   const finishLogout = async () => {
     leaveGeneralTopic('Profile');
     try {
-      await endSession();
+      await endSession(() => analytics.logEvent('profil_logout_succesful'));
     } catch {
       // The session is still on the device: the player stays signed in here.
       console.warn('Profile: the session could not be removed');
       setLoading(false);
       return;
     }
-    analytics.logEvent('profil_logout_succesful');
     navigation.dispatch(StackActions.replace('AuthStackScreen'));
   };
 

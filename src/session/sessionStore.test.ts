@@ -47,12 +47,14 @@ describe('restore at start', () => {
       expired: false,
       homeRefresh: false,
       profileRefresh: true,
+      signedOut: false,
+      restored: true,
     });
     expect(backend.current.requests).toEqual([]);
   });
 
   test('nothing stored leaves the initial values', async () => {
-    expect((await restored()).getSnapshot()).toEqual(initialSession);
+    expect((await restored()).getSnapshot()).toEqual({ ...initialSession, restored: true });
   });
 
   test.each([
@@ -267,6 +269,8 @@ describe('removeUser', () => {
       expired: false,
       homeRefresh: false,
       profileRefresh: false,
+      signedOut: true,
+      restored: true,
     });
   });
 

@@ -20,6 +20,14 @@ export interface Session {
   profileRefresh: boolean;
   /** The backend refused the session and it was ended here; cleared once the player is told. */
   expired: boolean;
+  /**
+   * The session was ended (logout or refusal) and no sign-in has begun since. A sign-in begins
+   * with its first setter call, whether or not that write succeeds: the sign-in screens go on to
+   * the signed-in stack even when a write failed, as they do on a first start.
+   */
+  signedOut: boolean;
+  /** The stored session has been read back (the values above are no longer the start-up ones). */
+  restored: boolean;
 }
 
 export interface SessionActions {
@@ -29,9 +37,10 @@ export interface SessionActions {
   removeUser(): Promise<void>;
   /**
    * Ends the session on this device as a logout does: local notifications cancelled, then
-   * `removeUser`, then the analytics user properties cleared.
+   * `removeUser`, then `afterRemoval` (the logout logs its event there, while the analytics
+   * user properties still describe the player), then those properties cleared.
    */
-  endSession(): Promise<void>;
+  endSession(afterRemoval?: () => void): Promise<void>;
   /** The player has read that the session expired. */
   acknowledgeExpiry(): void;
   setHomeRefresh(value: boolean): void;
@@ -58,6 +67,8 @@ export const initialSession: Session = {
   homeRefresh: false,
   profileRefresh: true,
   expired: false,
+  signedOut: false,
+  restored: false,
 };
 
 /** A stored record: an object or the JSON null. Anything else was not written by us. */
@@ -148,8 +159,12 @@ export function createSessionStore(): SessionStore {
       if (record !== undefined) change.zambits = record;
     }
     restored = true;
-    if (Object.keys(change).length > 0) publish(change, false);
+    publish({ ...change, restored: true }, false);
     refreshOnceTokenIs(change.token);
+  }
+
+  function signInBegins() {
+    if (session.signedOut) publish({ signedOut: false });
   }
 
   function refreshOnceTokenIs(token: string | null | undefined) {
@@ -201,16 +216,18 @@ export function createSessionStore(): SessionStore {
       zambits: null,
       homeRefresh: false,
       profileRefresh: false,
+      signedOut: true,
     });
   }
 
-  async function endSession() {
+  async function endSession(afterRemoval?: () => void) {
     try {
       await localNotifications.cancelAll();
     } catch {
       console.warn('Session: the local notifications were not cancelled');
     }
     await removeUser();
+    afterRemoval?.();
     analytics.setUserProperties({ user_age: null, user_gender: null, user_lang: null });
   }
 
@@ -219,7 +236,7 @@ export function createSessionStore(): SessionStore {
     await restoring;
     if (ending) return ending;
     // A signed-out store, or one whose token has changed since the call was sent.
-    if (removing || session.user === null || token !== (session.token ?? '')) return;
+    if (removing || session.signedOut || token !== (session.token ?? '')) return;
     ending = (async () => {
       try {
         await endSession();
@@ -254,12 +271,14 @@ export function createSessionStore(): SessionStore {
     },
 
     async setToken(token) {
+      signInBegins();
       await credentialStore.set(SessionKeys.token, token);
       publish({ token });
       refreshOnceTokenIs(token);
     },
 
     async setUser(user) {
+      signInBegins();
       await keyValueStore.setItem(SessionKeys.user, JSON.stringify(user));
       publish({ user });
       if (session.token) {

@@ -1,5 +1,6 @@
 import {
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   type StyleProp,
@@ -66,7 +67,8 @@ export type ChoiceListProps<V> = SharedProps<V> &
     | {
         /** A drop-down under what opened it; `null` while that place is unknown: centred then. */
         anchor: ChoiceAnchor | null;
-        label?: never;
+        /** The name of the layer the list opens in (a browser's dialog); "Choix" when absent. */
+        label?: string;
         plainRows?: never;
         scrim?: never;
       }
@@ -97,9 +99,16 @@ export function ChoiceList<V>(props: ChoiceListProps<V>) {
     );
   }
 
-  const { anchor, listStyle } = props;
+  const { anchor, listStyle, label = 'Choix' } = props;
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={onClose}
+      // In a browser the modal's layer is a dialog of the page, and every dialog is named.
+      {...(Platform.OS === 'web' && { 'aria-label': label })}
+    >
       {/* The list sits inside the backdrop: a touch beside its entries closes it too. */}
       <Pressable style={dropDown.backdrop} onPress={onClose} testID={backdropTestID}>
         <View

@@ -28,6 +28,10 @@ const doNothing = () => {};
 // In a browser the modal's own layer is already the page's dialog (with `aria-modal`): it gets
 // the name, and the box no second dialog role. On a phone the box is the dialog.
 const onWeb = Platform.OS === 'web';
+// The browser's modal marks its layer as a dialog, and traps the focus in it, only once its
+// opening animation has ended: until then (or for good, where animations do not run) the layer
+// carried `aria-modal` without a role. In a browser the dialog shows at once.
+const animationType = onWeb ? 'none' : 'fade';
 
 /** The dimmed screen and the centred white box that every modal dialog of the app shares. */
 export function DialogFrame({
@@ -45,7 +49,7 @@ export function DialogFrame({
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={animationType}
       onRequestClose={onBackdropPress ?? doNothing}
       testID={testID}
       {...(onWeb && { 'aria-label': label })}
