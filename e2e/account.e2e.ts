@@ -100,7 +100,7 @@ test('a new player signs up with a birthday and a sponsorship code and lands on 
   await page.getByTestId('signup-birthday').click();
   await page.getByTestId('signup-birthday-picker-input').fill('2001-03-05');
   await page.getByTestId('signup-birthday-picker-confirm').click();
-  await page.getByText('5 Mars').waitFor();
+  await page.getByText('5 mars').waitFor();
   await page.getByTestId('signup-sponsorship').fill(sponsor.sponsorshipCode);
   await page.getByTestId('signup-terms-box').click();
   // The sponsorship field, once focused, brings the end of the form into view 400 ms later;
@@ -154,7 +154,7 @@ test('the new player’s first game, once judged, pays the sponsor', async () =>
     await page.getByText(`- Question n°0${index + 1} -`).waitFor();
     await page.getByTestId(`answer-${quiz.answers.findIndex((a) => !a.correct)}`).click();
     await page.getByTestId('confirm-answer').click();
-    await page.getByText('Mauvaise réponse !').waitFor();
+    await page.getByText('Mauvaise réponse\u00a0!').waitFor();
     if (index < round.quizzes.length - 1) await tapNext(page);
   }
   // A game without points ends with the bonus, scratched before the result goes.

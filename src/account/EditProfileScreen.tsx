@@ -32,7 +32,8 @@ import {
 import { validateEditProfile, type FormErrors } from './Validations';
 
 export const PROFILE_SAVED = 'Votre profil a été mis à jour';
-export const ONCE_ONLY_QUESTION = 'Vous ne pourrez plus modifier votre pseudo ensuite. Continuer ?';
+export const ONCE_ONLY_QUESTION =
+  'Vous ne pourrez plus modifier votre pseudo ensuite. Continuer\u00a0?';
 
 export type EditProfileScreenProps = {
   navigation: { goBack(): void };

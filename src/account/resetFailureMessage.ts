@@ -2,7 +2,7 @@ import type { ApiError } from '@/api/ApiError';
 
 import { loginFailureMessage } from './loginFailureMessage';
 
-export const RESET_FALLBACK = "Oups! Une erreur s'est produite. Veuillez réessayer";
+export const RESET_FALLBACK = 'Oups\u00a0! Une erreur s’est produite. Veuillez réessayer';
 
 /**
  * The backend's own `error.message` when its reply carries one; otherwise (no reply, or a reply

@@ -92,7 +92,7 @@ describe('the quiz', () => {
     pass(14_000);
     expect(screen.getByTestId('question-seconds')).toHaveTextContent('1');
     pass(1_000);
-    expect(screen.getByText('Oops, trop tard !')).toBeOnTheScreen();
+    expect(screen.getByText('Oups, trop tard\u00a0!')).toBeOnTheScreen();
     expect(events()).toEqual(['party_question_timeout']);
     expect(screen.getByTestId('next-question')).toBeEnabled();
     expect(screen.getByTestId('next-question')).toHaveTextContent('Question suivante');
@@ -107,15 +107,15 @@ describe('the quiz', () => {
     expect(screen.getAllByTestId('answer-marker-selected')).toHaveLength(1);
     expect(screen.getByTestId('confirm-answer')).toBeEnabled();
     pass(15_000);
-    expect(screen.getByText('Mauvaise réponse !')).toBeOnTheScreen();
+    expect(screen.getByText('Mauvaise réponse\u00a0!')).toBeOnTheScreen();
     expect(events()).toEqual(['party_question_timeout']);
     press('next-question');
 
     // Third question: confirmed wrong, the last one.
     press('answer-1');
     press('confirm-answer');
-    expect(screen.getByText('Mauvaise réponse !')).toBeOnTheScreen();
-    expect(screen.getByTestId('next-question')).toHaveTextContent('Resultat final');
+    expect(screen.getByText('Mauvaise réponse\u00a0!')).toBeOnTheScreen();
+    expect(screen.getByTestId('next-question')).toHaveTextContent('Résultat final');
     // The countdown has stopped: no second close when its deadline passes.
     pass(20_000);
     expect(events()).toEqual(['party_question_timeout']);
@@ -158,7 +158,7 @@ describe('the quiz', () => {
         else jest.advanceTimersByTime(1);
       }
     });
-    expect(screen.getByText('Bonne réponse !')).toBeOnTheScreen();
+    expect(screen.getByText('Bonne réponse\u00a0!')).toBeOnTheScreen();
     expect(screen.getAllByTestId('show-reward')).toHaveLength(1);
     expect(events()).toEqual([]);
   });
@@ -168,7 +168,7 @@ describe('the quiz', () => {
     await play(roundOf([question('q1', 1, 10), question('q2', 2, 25)]));
     press('answer-0');
     press('confirm-answer');
-    expect(screen.getByText('Bonne réponse !')).toBeOnTheScreen();
+    expect(screen.getByText('Bonne réponse\u00a0!')).toBeOnTheScreen();
     expect(screen.getByTestId('verdict-burst')).toBeOnTheScreen();
     expect(screen.queryByTestId('next-question')).toBeNull();
 
@@ -327,7 +327,7 @@ describe('the quiz', () => {
         if (text !== heard.at(-1)) heard.push(text);
       }
       expect(heard).toEqual(['', '10 secondes restantes', '5 secondes restantes', 'Temps écoulé']);
-      expect(within(live()).getByText('Oops, trop tard !')).toBeOnTheScreen();
+      expect(within(live()).getByText('Oups, trop tard\u00a0!')).toBeOnTheScreen();
 
       press('next-question');
       expect(notice()).toHaveTextContent('');
@@ -339,8 +339,8 @@ describe('the quiz', () => {
     });
 
     test.each([
-      ['right', 0, 'Bonne réponse !'],
-      ['wrong', 1, 'Mauvaise réponse !'],
+      ['right', 0, 'Bonne réponse\u00a0!'],
+      ['wrong', 1, 'Mauvaise réponse\u00a0!'],
     ])(
       'a %s answer: its verdict is read out, on iOS as a queued announcement',
       async (_, answer, text) => {

@@ -19,10 +19,11 @@ import { moveReminderToTomorrow, noticeNextUnlock } from './partyNotices';
 import { ReadyDialog } from './ReadyDialog';
 import { buildDayList, type GameSlot } from './slots';
 import { usePendingSheetResend } from './usePendingSheetResend';
+import { groupDigits } from '@/ui/frenchText';
 
-const CREATE_FAILED_TITLE = "Error creation d'une partie";
+const CREATE_FAILED_TITLE = 'Erreur de création d’une partie';
 const CREATE_FAILED_MESSAGE =
-  'une erreur est survenu lors de la creation de la partie veuillez vérifier que vous êtes connecté et réessayer';
+  'Une erreur est survenue lors de la création de la partie. Veuillez vérifier que vous êtes connecté et réessayer.';
 
 const isRecord = (value: unknown): value is object =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -164,7 +165,7 @@ export function PartyListScreen() {
         <View style={styles.bandTotal}>
           {list.total !== null && (
             <Text style={styles.bandValue} testID="party-total">
-              {list.total}
+              {groupDigits(list.total)}
             </Text>
           )}
           <Image source={images.icn_zambits_won_result} style={styles.bandCoin} />

@@ -118,7 +118,7 @@ describe('sharing', () => {
         title: 'Kivano',
         url: `data:image/jpeg;base64,${DEFAULT_BASE64}`,
         type: 'image/jpeg',
-        message: `Vous pouvez télécharger l'application à partir du lien suivant : ${settings.downloadPageUrl}`,
+        message: `Vous pouvez télécharger l’application à partir du lien suivant\u00a0: ${settings.downloadPageUrl}`,
       },
     ]);
     expect(screen.queryByTestId('recap-logo-row')).toBeNull();

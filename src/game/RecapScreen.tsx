@@ -16,6 +16,7 @@ import { AdSlot } from './AdSlot';
 import { gradeFor } from './grades';
 import { useAdOnLeave } from './useAdOnLeave';
 import { useResultSharing } from './useResultSharing';
+import { groupDigits } from '@/ui/frenchText';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Recap'>;
 
@@ -106,7 +107,7 @@ export function RecapScreen({ route, navigation }: Props) {
             <Text style={styles.title}>- Votre Résultat -</Text>
             <ResultRow
               icon={images.icn_right_answers}
-              label="Bonne réponses"
+              label="Bonnes réponses"
               value={recap.right}
               testID="recap-right"
             />
@@ -120,7 +121,7 @@ export function RecapScreen({ route, navigation }: Props) {
               <Text style={styles.headline}>Vous avez Kivané</Text>
               <View style={styles.scoreRow}>
                 <Text style={styles.score} testID="recap-score">
-                  {String(recap.score ?? 0)}
+                  {groupDigits(recap.score ?? 0)}
                 </Text>
                 <Image
                   source={images.icn_zambits_won_result}

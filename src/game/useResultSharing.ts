@@ -14,7 +14,7 @@ import { errorText } from './errorText';
 export const CAPTURE_DELAY_MS = 500;
 export const SHARE_TITLE = 'Kivano';
 export const SHARE_MESSAGE_PREFIX =
-  "Vous pouvez télécharger l'application à partir du lien suivant : ";
+  'Vous pouvez télécharger l’application à partir du lien suivant\u00a0: ';
 
 /**
  * The recap's share: `share` dresses the result (`captureLook`), captures `resultBlock` a moment

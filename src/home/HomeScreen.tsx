@@ -17,6 +17,7 @@ import { Colors, gradient, palette } from '@/ui/theme';
 import type { Period } from './PeriodPicker';
 import { fitInside, type Size } from './logoFit';
 import { RankingPanel } from './RankingPanel';
+import { dinars } from '@/ui/frenchText';
 
 /** The sponsor's logo is fitted into this strip, beside the banner's title. */
 const LOGO_STRIP = { width: 120, height: 18 } as const;
@@ -156,7 +157,7 @@ function SponsorLogo({ uri }: { uri: string }) {
 
 function PrizeBanner({ prize }: { prize: Prize | undefined }) {
   const logo = typeof prize?.logo === 'string' && prize.logo !== '' ? prize.logo : undefined;
-  const amount = prize?.amount ?? '';
+
   return (
     <Pressable
       onPress={() => analytics.logEvent('home_logo_click')}
@@ -188,7 +189,9 @@ function PrizeBanner({ prize }: { prize: Prize | undefined }) {
         imageStyle={styles.priceZoneImage}
         resizeMode="stretch"
       >
-        <Text style={styles.amount} testID="prize-amount">{`${amount} DZD`}</Text>
+        <Text style={styles.amount} testID="prize-amount">
+          {dinars(prize?.amount)}
+        </Text>
       </ImageBackground>
     </Pressable>
   );

@@ -11,6 +11,7 @@ import { PullToRefresh } from '@/ui/PullToRefresh';
 import { AvatarImage } from './AvatarImage';
 import { type Period, PeriodPicker } from './PeriodPicker';
 import { type Emphasis, rankingLayout, type RowModel } from './rankingRows';
+import { groupDigits } from '@/ui/frenchText';
 
 export type RankingPanelProps = {
   filter: Period;
@@ -102,7 +103,7 @@ function RankingRow({ row }: { row: RowModel }) {
       <Text style={[styles.player, { fontSize: look.name }]} numberOfLines={1}>
         {row.player}
       </Text>
-      <Text style={[styles.score, { fontSize: look.score }]}>{row.score}</Text>
+      <Text style={[styles.score, { fontSize: look.score }]}>{groupDigits(row.score)}</Text>
       <Image source={images.icn_zambits_won_result} style={styles.coin} />
     </View>
   );

@@ -114,7 +114,7 @@ export function ContactUsScreen({ navigation }: ContactUsScreenProps) {
               style={styles.input}
               value={form.title}
               onChangeText={(title) => setForm((current) => ({ ...current, title }))}
-              placeholder="Ex : Système de points"
+              placeholder={'Ex.\u00a0: Système de points'}
               placeholderTextColor={palette.textMuted}
               autoCapitalize="none"
               autoCorrect={false}

@@ -172,7 +172,7 @@ export function ProfilScreen() {
   };
 
   const confirmLogout = () => {
-    systemAlert.alert('Confirmation', 'Voulez-vous vous déconnecter ?', [
+    systemAlert.alert('Confirmation', 'Voulez-vous vous déconnecter\u00a0?', [
       { text: 'Oui', onPress: () => void logOut() },
       { text: 'Non', style: 'cancel' },
     ]);
@@ -324,7 +324,7 @@ function Sponsorship({ user, onShare }: { user: User | null; onShare: () => void
     <View style={styles.sponsorship}>
       <View style={styles.earnLine}>
         <Text style={styles.earnText}>
-          Gagner<Text style={styles.earnPoints}>{` ${points} `}</Text>Zambits
+          Gagnez<Text style={styles.earnPoints}>{` ${points} `}</Text>Zambits
         </Text>
         <Image source={images.icn_zambits_won} style={styles.earnIcon} resizeMode="contain" />
       </View>
