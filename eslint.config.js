@@ -10,6 +10,7 @@ const DEVICE_LIBRARIES = [
   '@react-native-firebase/*',
   'expo-file-system',
   'expo-file-system/*',
+  'expo-haptics',
   'expo-image-manipulator',
   'expo-image-picker',
   'expo-localization',

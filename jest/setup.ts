@@ -17,6 +17,7 @@ const mockServices = [
   'deviceLocale',
   'keyboardToolbar',
   'uploadFile',
+  'haptics',
 ] as const;
 
 // Tests see the settings the app is built with: the real app.config.ts as the embedded config.

@@ -3,6 +3,7 @@ import { AccessibilityInfo, BackHandler, Platform, type TextStyle } from 'react-
 
 import type { GameRecap, Quiz, Round } from '@/api/records';
 import { analytics } from '@/platform/analytics/analytics.fake';
+import { haptics } from '@/platform/haptics/haptics.fake';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore.fake';
 import { renderScreen } from '@/test/renderScreen';
 import { scratchALittle, scratchAway } from '@/test/scratch';
@@ -198,6 +199,33 @@ describe('the quiz', () => {
     expect(events()).toEqual(['party_question_timeout']);
   });
 
+  test('a tap on the next button over a covered card says to rub it, once; the verdict and the card scratched away tick', async () => {
+    fakeClock();
+    await play(roundOf([question('q1', 1, 10), question('q2', 2, 25)]));
+    press('answer-0');
+    press('confirm-answer');
+    expect(haptics.ticks).toBe(1);
+
+    press('show-reward');
+    expect(screen.queryByTestId('rub-hint')).toBeNull();
+    press('next-question');
+    press('next-question');
+    expect(screen.getAllByTestId('rub-hint')).toHaveLength(1);
+    expect(screen.getByTestId('rub-hint')).toHaveTextContent('Grattez la carte pour continuer.');
+    expect(screen.getByText('- Votre Récompense -')).toBeOnTheScreen();
+    expect(screen.getByTestId('next-question')).toBeDisabled();
+
+    scratchALittle(screen);
+    expect(haptics.ticks).toBe(1);
+    scratchAway(screen);
+    expect(haptics.ticks).toBe(2);
+    expect(screen.queryByTestId('rub-hint')).toBeNull();
+    press('next-question');
+    expect(screen.getByText('- Question n°02 -')).toBeOnTheScreen();
+    pass(15_000);
+    expect(haptics.ticks).toBe(3);
+  });
+
   test('points earned and display_bonus true: the bonus panel all the same', async () => {
     await play(roundOf([question('q1', 3, 50)], { display_bonus: true }));
     press('answer-0');
@@ -358,7 +386,7 @@ describe('the quiz', () => {
     );
   });
 
-  test('an Arabic question lays out every answer right to left, numbers included', async () => {
+  test('an Arabic question lays out every answer right to left, numbers included, and is tagged Arabic', async () => {
     const arabic: Quiz = {
       ...question('q1', 1, 10, 'كم عدد أيام الأسبوع؟'),
       answers: [
@@ -367,6 +395,10 @@ describe('the quiz', () => {
       ],
     };
     await play(roundOf([arabic]));
+    // Tagged as Arabic, so that a screen reader takes an Arabic voice; the digit is not.
+    expect(screen.getByTestId('question-text')).toHaveProp('lang', 'ar');
+    expect(screen.getByText('خمسة')).toHaveProp('lang', 'ar');
+    expect(screen.getByText('7')).not.toHaveProp('lang');
     for (const id of ['answer-0', 'answer-1']) {
       expect(screen.getByTestId(id)).toHaveStyle({ flexDirection: 'row-reverse' });
     }

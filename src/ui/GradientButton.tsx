@@ -21,6 +21,8 @@ export type GradientButtonProps = {
   /** Second colour of the gradient. */
   end?: string;
   disabled?: boolean;
+  /** Run by a tap on the disabled button, to say why it is off (the button stays off). */
+  onDisabledPress?: () => void;
   /** White face with a black label; the gradient only shows as a rim. */
   secondary?: boolean;
   /** Laid over the outer layout, typically to change the margins. */
@@ -40,6 +42,7 @@ export function GradientButton({
   start = gradient[0],
   end = gradient[1],
   disabled = false,
+  onDisabledPress,
   secondary = false,
   style,
   leftIcon,
@@ -64,8 +67,10 @@ export function GradientButton({
       >
         <Pressable
           accessibilityRole="button"
-          disabled={disabled}
-          onPress={onPress}
+          // Told as disabled either way; with onDisabledPress the tap still arrives.
+          disabled={onDisabledPress ? undefined : disabled}
+          aria-disabled={disabled}
+          onPress={disabled ? onDisabledPress : onPress}
           style={faceStyle}
           testID={testID}
         >
