@@ -13,13 +13,13 @@ import { systemAlert } from '@/platform/systemAlert/systemAlert';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 import { useBlockBack } from '@/ui/useBlockBack';
+import { groupDigits } from '@/ui/frenchText';
 
 import { PartyCard } from './PartyCard';
 import { moveReminderToTomorrow, noticeNextUnlock } from './partyNotices';
 import { ReadyDialog } from './ReadyDialog';
 import { buildDayList, type GameSlot } from './slots';
 import { usePendingSheetResend } from './usePendingSheetResend';
-import { groupDigits } from '@/ui/frenchText';
 
 const CREATE_FAILED_TITLE = 'Erreur de création d’une partie';
 const CREATE_FAILED_MESSAGE =

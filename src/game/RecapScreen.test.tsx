@@ -132,6 +132,26 @@ describe('sharing', () => {
   });
 
   test.each([
+    ['credits 20', { json: { success: 1, zambits_earned: 20 } }, '+20 Zambits'],
+    ['refuses', { status: 500, json: { success: 0 } }, null],
+    ['credits nothing', { json: { success: 1, zambits_earned: 0 } }, null],
+  ])('a share the backend %s tells the bonus: %s', async (_, reply, told) => {
+    backend.current.on('POST', EARN, reply);
+    await showRecap();
+    share();
+    await waitFor(() => expect(requestsTo(EARN)).toHaveLength(1));
+    await settle();
+    if (told === null) {
+      expect(screen.queryByTestId('recap-credited')).toBeNull();
+    } else {
+      expect(screen.getByTestId('recap-credited')).toHaveTextContent(told);
+      // Read out too, politely.
+      const live = screen.getAllByText(told).filter((text) => text.props['aria-live'] === 'polite');
+      expect(live).toHaveLength(1);
+    }
+  });
+
+  test.each([
     ['fails', new Error('Share failed')],
     ['is cancelled', 'cancelled' as const],
   ])(

@@ -11,12 +11,13 @@ import { analytics } from '@/platform/analytics/analytics';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconBackground } from '@/ui/IconBackground';
 import { imageRatio } from '@/ui/imageRatio';
+import { LiveRegion } from '@/ui/LiveRegion';
+import { groupDigits } from '@/ui/frenchText';
 
 import { AdSlot } from './AdSlot';
 import { gradeFor } from './grades';
 import { useAdOnLeave } from './useAdOnLeave';
 import { useResultSharing } from './useResultSharing';
-import { groupDigits } from '@/ui/frenchText';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Recap'>;
 
@@ -49,7 +50,7 @@ export function RecapScreen({ route, navigation }: Props) {
   const adEnabled = session.user?.ad_enaled === true;
   const grade = gradeFor(recap.right ?? 0);
 
-  const { resultBlock, captureLook, share, attempted } = useResultSharing(
+  const { resultBlock, captureLook, share, attempted, credited } = useResultSharing(
     recap.round,
     settings.downloadPageUrl,
   );
@@ -152,6 +153,12 @@ export function RecapScreen({ route, navigation }: Props) {
             style={styles.button}
             testID="recap-share"
           />
+          {credited !== null && (
+            <Text style={styles.credited} testID="recap-credited">
+              {`+${groupDigits(credited)} Zambits`}
+            </Text>
+          )}
+          <LiveRegion message={credited !== null ? `+${groupDigits(credited)} Zambits` : ''} />
         </ScrollView>
       </IconBackground>
       {adEnabled && <AdSlot {...adSlot} />}
@@ -270,5 +277,12 @@ const styles = StyleSheet.create({
   },
   button: {
     marginTop: 16,
+  },
+  credited: {
+    marginTop: 4,
+    color: Colors.orange,
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
   },
 });

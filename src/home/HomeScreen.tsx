@@ -13,11 +13,11 @@ import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
 import { localNotifications } from '@/platform/localNotifications/localNotifications';
 import { Colors, gradient, palette } from '@/ui/theme';
+import { dinars } from '@/ui/frenchText';
 
 import type { Period } from './PeriodPicker';
 import { fitInside, type Size } from './logoFit';
 import { RankingPanel } from './RankingPanel';
-import { dinars } from '@/ui/frenchText';
 
 /** The sponsor's logo is fitted into this strip, beside the banner's title. */
 const LOGO_STRIP = { width: 120, height: 18 } as const;

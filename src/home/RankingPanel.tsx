@@ -7,11 +7,11 @@ import { Colors, gradient, palette, rgbOf } from '@/ui/theme';
 import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { PullToRefresh } from '@/ui/PullToRefresh';
+import { groupDigits } from '@/ui/frenchText';
 
 import { AvatarImage } from './AvatarImage';
 import { type Period, PeriodPicker } from './PeriodPicker';
 import { type Emphasis, rankingLayout, type RowModel } from './rankingRows';
-import { groupDigits } from '@/ui/frenchText';
 
 export type RankingPanelProps = {
   filter: Period;

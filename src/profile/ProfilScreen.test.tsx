@@ -127,6 +127,20 @@ describe('the record', () => {
           settings.downloadPageUrl,
       },
     ]);
+    expect(screen.queryByText(/Le partage/)).toBeNull();
+  });
+
+  test('"Partager" refused by the device says so and shows the code to pass on', async () => {
+    await showProfile();
+    shareSheet.scriptShare(new Error('Sharing is not available in this browser.'));
+    fireEvent.press(screen.getByText('Partager'));
+    expect(
+      await screen.findByText(
+        'Le partage n’a pas pu se faire. Votre code de parrainage\u00a0: KIV-AMINA',
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Fermer'));
+    expect(screen.queryByText(/Le partage/)).toBeNull();
   });
 });
 

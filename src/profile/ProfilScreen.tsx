@@ -45,6 +45,7 @@ import {
   bestRankText,
   birthdayText,
   earningsText,
+  shareRefusedText,
   emailText,
   sponsorPointsText,
   sponsorshipMessage,
@@ -136,7 +137,11 @@ export function ProfilScreen() {
         title: 'Partage du code de parrainage',
         message: sponsorshipMessage(user, settings.downloadPageUrl),
       })
-      .catch(() => console.log('Profile: the share sheet failed'));
+      .catch(() => {
+        console.log('Profile: the share sheet failed');
+        // Refused or unavailable: the code is still shown, to be passed on by hand.
+        showDialog(shareRefusedText(user?.sponsorshipCode));
+      });
   };
 
   const finishLogout = async () => {

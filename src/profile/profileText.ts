@@ -73,6 +73,12 @@ export function sponsorPointsText(points: number | undefined): string {
   return isGiven(points) ? String(points) : '';
 }
 
+/** What "Partager" says when neither the share sheet nor the clipboard took the code. */
+export function shareRefusedText(code: string | undefined): string {
+  const refused = 'Le partage n’a pas pu se faire.';
+  return code ? `${refused} Votre code de parrainage\u00a0: ${code}` : refused;
+}
+
 export function sponsorshipMessage(user: User | null | undefined, downloadPageUrl: string): string {
   return (
     'Voici mon code de parrainage pour l’application Kivano\u00a0: ' +
