@@ -182,6 +182,35 @@ describe('the cards', () => {
       { name: 'party_play_party_disabled_clicked' },
     ]);
   });
+
+  test('a tap on a card that waits says when it opens; a locked one, what it waits for', async () => {
+    const at = new Date();
+    at.setHours(at.getHours() + 2, 0, 0, 0);
+    answerRounds({ rounds: twoPlayed.slice(0, 1), next: at.getTime(), max: 3 });
+    await showList();
+    expect(screen.queryByTestId('party-hint-1')).toBeNull();
+    fireEvent.press(screen.getByTestId('party-card-1'));
+    expect(screen.getByTestId('party-hint-1')).toHaveTextContent(
+      `Disponible à ${at.getHours()}\u00a0h\u00a000`,
+    );
+    fireEvent.press(screen.getByTestId('play-button-2'));
+    expect(screen.getByTestId('party-hint-2')).toHaveTextContent(
+      'Disponible après la deuxième partie',
+    );
+    expect(screen.queryByTestId('party-day-over')).toBeNull();
+  });
+
+  test("after the day's last game the list says when games come back", async () => {
+    answerRounds({ rounds: twoPlayed, max: 3 });
+    await showList();
+    expect(screen.getByTestId('party-day-over')).toHaveTextContent(
+      'Plus de partie aujourd’hui\u00a0: de nouvelles parties vous attendent demain.',
+    );
+    fireEvent.press(screen.getByTestId('party-card-2'));
+    expect(screen.getByTestId('party-hint-2')).toHaveTextContent(
+      'De nouvelles parties vous attendent demain.',
+    );
+  });
 });
 
 describe('starting a game', () => {

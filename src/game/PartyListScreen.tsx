@@ -20,6 +20,7 @@ import { moveReminderToTomorrow, noticeNextUnlock } from './partyNotices';
 import { ReadyDialog } from './ReadyDialog';
 import { buildDayList, type GameSlot } from './slots';
 import { usePendingSheetResend } from './usePendingSheetResend';
+import { DAY_OVER, dayIsOver, waitHint } from './waitHints';
 
 const CREATE_FAILED_TITLE = 'Erreur de création d’une partie';
 const CREATE_FAILED_MESSAGE =
@@ -149,9 +150,10 @@ export function PartyListScreen() {
         slot={item}
         builtAt={list.builtAt}
         onPlay={openDialog}
+        waitHint={waitHint(item, list.slots, list.builtAt)}
       />
     ),
-    [list.builtAt, openDialog],
+    [list.builtAt, list.slots, openDialog],
   );
 
   return (
@@ -178,6 +180,13 @@ export function PartyListScreen() {
         initialNumToRender={12}
         renderItem={renderItem}
         ListHeaderComponent={ListHeading}
+        ListFooterComponent={
+          dayIsOver(list.slots, list.builtAt) ? (
+            <Text style={styles.dayOver} testID="party-day-over">
+              {DAY_OVER}
+            </Text>
+          ) : null
+        }
         contentContainerStyle={styles.listContent}
         refreshControl={
           <PullToRefresh refreshing={false} onRefresh={refresh} colors={[Colors.orange]} />
@@ -215,4 +224,10 @@ const styles = StyleSheet.create({
     marginVertical: 16,
   },
   listContent: { paddingBottom: 24 },
+  dayOver: {
+    marginHorizontal: 20,
+    textAlign: 'center',
+    fontSize: fontSizes.body,
+    color: palette.textSoft,
+  },
 });
