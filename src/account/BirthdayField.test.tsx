@@ -48,7 +48,8 @@ describe('BirthdayField', () => {
 
   test('the calendar icon opens it too; cancelling changes nothing', () => {
     const { onChangeText } = draw({ defaultValue: new Date(2001, 0, 1) });
-    expect(screen.getByText(' 1 janvier', asWritten)).toBeOnTheScreen();
+    // A chosen date reads as a value, not in the placeholder's grey.
+    expect(screen.getByText(' 1 janvier', asWritten)).toHaveStyle({ color: 'black' });
     fireEvent.press(screen.getByTestId('birthday-field-calendar'));
     turnWheelTo(new Date(1990, 7, 12));
     fireEvent.press(screen.getByTestId('birthday-field-picker-cancel'));
