@@ -111,22 +111,20 @@ export function HomeScreen() {
           loadRanking={load}
           users={usersOf(ranking)}
         />
-        <Pressable
-          onPress={play}
-          style={styles.playButton}
-          accessibilityRole="button"
-          testID="home-play"
-        >
-          <LinearGradient
-            colors={gradient}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
-            style={styles.playPill}
-          >
-            <Image source={images.icn_play} style={styles.playIcon} />
-            <Text style={styles.playLabel}>Jouer</Text>
-          </LinearGradient>
-        </Pressable>
+        {/* In a strip of its own under the list, so that it never covers a row or a score. */}
+        <View style={styles.playStrip}>
+          <Pressable onPress={play} accessibilityRole="button" testID="home-play">
+            <LinearGradient
+              colors={gradient}
+              start={{ x: 0, y: 0.5 }}
+              end={{ x: 1, y: 0.5 }}
+              style={styles.playPill}
+            >
+              <Image source={images.icn_play} style={styles.playIcon} />
+              <Text style={styles.playLabel}>Jouer</Text>
+            </LinearGradient>
+          </Pressable>
+        </View>
       </View>
     </View>
   );
@@ -223,11 +221,11 @@ const styles = StyleSheet.create({
   priceZoneImage: { borderRadius: 12 },
   amount: { color: palette.white, fontSize: 26, fontWeight: 'bold' },
   ranking: { flex: 1 },
-  playButton: { position: 'absolute', right: 0, bottom: 4 },
+  playStrip: { alignItems: 'flex-end', paddingVertical: 4, backgroundColor: Colors.lightGrey },
   playPill: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 50,
+    minHeight: 50,
     paddingLeft: 20,
     paddingRight: 26,
     borderTopLeftRadius: 25,
