@@ -22,7 +22,7 @@ test('shows the title, the explanation and an empty address field', async () => 
   const asWritten = { normalizer: (text: string) => text };
   expect(
     screen.getByText(
-      'Vous avez oublié votre mot de passe ?\n\nSaisissez votre adresse mail et envoyez un mail de réinitialisation de votre mot de passe vous sera envoyé.',
+      'Vous avez oublié votre mot de passe\u00a0?\n\nSaisissez votre adresse mail et envoyez un mail de réinitialisation de votre mot de passe vous sera envoyé.',
       asWritten,
     ),
   ).toBeOnTheScreen();
