@@ -216,8 +216,28 @@ for (const size of SIZES) {
       }
       await look('quiz');
 
-      // Straight to the recap: every question left to run out.
-      for (let index = 0; index < round.quizzes.length; index++) {
+      // The first answered right: its covered card holds the next button, and a tap on it
+      // says why.
+      await page.getByTestId(`answer-${first.answers.findIndex((a) => a.correct)}`).click();
+      await page.getByTestId('confirm-answer').click();
+      await page.getByTestId('show-reward').click();
+      const next = page.getByTestId('next-question');
+      assert.equal(await next.getAttribute('aria-disabled'), 'true');
+      // Where a finger would tap it.
+      const nextBox = await box(page, 'next-question');
+      await page.mouse.click(nextBox.x + nextBox.width / 2, nextBox.y + nextBox.height / 2);
+      await page.getByText('Grattez la carte pour continuer.').waitFor();
+      await look('reward-hint');
+      await page.getByTestId('scratch-layer').press('Enter');
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="next-question"]')?.getAttribute('aria-disabled') !==
+          'true',
+      );
+      await next.click();
+
+      // The others answered wrong, straight to the recap.
+      for (let index = 1; index < round.quizzes.length; index++) {
         const right = round.quizzes[index]!.answers.findIndex((answer) => answer.correct);
         await page.getByTestId(`answer-${right === 0 ? 1 : 0}`).click();
         await page.getByTestId('confirm-answer').click();

@@ -123,7 +123,7 @@ test('"Partager" hands the sponsorship message to the share sheet', async () => 
   assert.deepEqual(await shared.jsonValue(), {
     title: 'Partage du code de parrainage',
     text:
-      `Voici mon code de parrainage pour l’application Kivano: ${code}, ` +
+      `Voici mon code de parrainage pour l’application Kivano\u00a0: ${code}. ` +
       'Vous pouvez télécharger l’application à partir du lien suivant\u00a0: ' +
       'https://www.kivano.example/telecharger',
   });

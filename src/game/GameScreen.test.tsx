@@ -208,8 +208,8 @@ describe('the quiz', () => {
 
     press('show-reward');
     expect(screen.queryByTestId('rub-hint')).toBeNull();
-    press('next-question');
-    press('next-question');
+    press('next-question-why-off');
+    press('next-question-why-off');
     expect(screen.getAllByTestId('rub-hint')).toHaveLength(1);
     expect(screen.getByTestId('rub-hint')).toHaveTextContent('Grattez la carte pour continuer.');
     expect(screen.getByText('- Votre Récompense -')).toBeOnTheScreen();

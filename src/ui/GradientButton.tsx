@@ -57,6 +57,23 @@ export function GradientButton({
     disabled ? styles.disabledFace : pressed && styles.pressedFace,
   ];
 
+  const face = (
+    <Pressable
+      accessibilityRole="button"
+      disabled={disabled}
+      onPress={onPress}
+      style={faceStyle}
+      testID={testID}
+    >
+      {leftIcon}
+      {sourceIcon != null && (
+        <Image source={sourceIcon} resizeMode="contain" style={styles.sourceIcon} />
+      )}
+      <Text style={[styles.label, secondary && styles.secondaryLabel]}>{title}</Text>
+      {rightIcon}
+    </Pressable>
+  );
+
   return (
     <View style={[styles.container, style]}>
       <LinearGradient
@@ -65,22 +82,18 @@ export function GradientButton({
         end={GRADIENT_END}
         style={styles.gradient}
       >
-        <Pressable
-          accessibilityRole="button"
-          // Told as disabled either way; with onDisabledPress the tap still arrives.
-          disabled={onDisabledPress ? undefined : disabled}
-          aria-disabled={disabled}
-          onPress={disabled ? onDisabledPress : onPress}
-          style={faceStyle}
-          testID={testID}
-        >
-          {leftIcon}
-          {sourceIcon != null && (
-            <Image source={sourceIcon} resizeMode="contain" style={styles.sourceIcon} />
-          )}
-          <Text style={[styles.label, secondary && styles.secondaryLabel]}>{title}</Text>
-          {rightIcon}
-        </Pressable>
+        {face}
+        {disabled && onDisabledPress && (
+          // Over the disabled face, to hear the tap; no stop of its own for the keyboard or a
+          // screen reader, which are told the button is off.
+          <Pressable
+            onPress={onDisabledPress}
+            accessible={false}
+            tabIndex={-1}
+            style={styles.whyOff}
+            testID={testID && `${testID}-why-off`}
+          />
+        )}
       </LinearGradient>
     </View>
   );
@@ -118,6 +131,7 @@ const styles = StyleSheet.create({
   pressedFace: {
     opacity: 0.5,
   },
+  whyOff: { ...StyleSheet.absoluteFill, borderRadius: RADIUS },
   sourceIcon: {
     width: 32,
     height: 32,
