@@ -235,6 +235,11 @@ export function GameScreen({ route, navigation }: Props) {
     <View style={styles.screen} testID="screen-Game">
       <Image source={images.ingame_background} style={styles.background} resizeMode="cover" />
       <View style={styles.main}>{main}</View>
+      {footer.kind === 'next' && !footer.enabled && rubHintFor === panelKey && (
+        <Text style={styles.rubHint} aria-live="polite" testID="rub-hint">
+          {RUB_HINT}
+        </Text>
+      )}
       <View style={styles.footer}>
         {footer.kind === 'confirm' && (
           <>
@@ -278,11 +283,6 @@ export function GameScreen({ route, navigation }: Props) {
           />
         )}
       </View>
-      {footer.kind === 'next' && !footer.enabled && rubHintFor === panelKey && (
-        <Text style={styles.rubHint} aria-live="polite" testID="rub-hint">
-          {RUB_HINT}
-        </Text>
-      )}
       <LiveRegion
         message={timeNotice.index === state.index ? timeNotice.text : ''}
         testID="time-notice"
@@ -318,7 +318,7 @@ const styles = StyleSheet.create({
   answers: { marginTop: 4 },
   rubHint: {
     paddingHorizontal: spacing.xl,
-    paddingBottom: 4,
+    paddingVertical: 4,
     color: palette.white,
     fontSize: fontSizes.body,
     textAlign: 'center',
