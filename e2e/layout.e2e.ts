@@ -183,6 +183,26 @@ for (const size of SIZES) {
       assert.ok(overlaps(play, viewport));
     });
 
+    test('the keyboard focus on the black tab bar is drawn plainly', async () => {
+      await page.keyboard.press('Tab');
+      await page.getByTestId('tab-Play').focus();
+      const ring = await page.getByTestId('tab-Play').evaluate((element) => {
+        const style = getComputedStyle(element);
+        return {
+          focusVisible: element.matches(':focus-visible'),
+          outline: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`,
+          halo: style.boxShadow,
+        };
+      });
+      await screenshot(page, `layout-${size.name}-tab-focus`);
+      // A white ring inside a dark one: one of the two stands out on any background.
+      assert.deepEqual(ring, {
+        focusVisible: true,
+        outline: 'solid 3px rgb(255, 255, 255)',
+        halo: 'rgb(34, 34, 34) 0px 0px 0px 6px',
+      });
+    });
+
     test('the ready dialog fits the page', async () => {
       await page.getByTestId('tab-Play').click();
       await page.getByTestId('party-total').waitFor();

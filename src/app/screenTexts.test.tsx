@@ -152,6 +152,27 @@ const screens: [string, () => Promise<void>][] = [
     },
   ],
   [
+    'Play, the day over, a locked card tapped',
+    async () => {
+      const now = Date.now();
+      const played = (hours: number, score: number) => ({
+        _id: `r${hours}`,
+        createdAt: new Date(now - hours * 3600e3).toISOString(),
+        score,
+        played: true,
+      });
+      backend.current.on('POST', '/users/user/rounds', {
+        json: { success: 1, rounds: { rounds: [played(2, 10), played(1, 12000)], max: 3 } },
+      });
+      await renderScreen(PartyListScreen, {
+        route: 'Play',
+        session: { token: TOKEN, user: player },
+      });
+      await settle();
+      fireEvent.press(screen.getByTestId('party-card-2'));
+    },
+  ],
+  [
     'Game, a right answer and its reward',
     async () => {
       await renderScreen(GameScreen as never, {

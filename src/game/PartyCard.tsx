@@ -1,6 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { groupDigits } from '@/ui/frenchText';
 import { Colors, fontSizes, palette } from '@/ui/theme';
 import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
@@ -57,7 +58,7 @@ export const PartyCard = memo(function PartyCard({
         <Text style={styles.done}>- Terminée -</Text>
         <View style={styles.earnedRow}>
           <Text style={styles.earned}>Zambits gagnés</Text>
-          <Text style={styles.earnedValue}>{earnedText(slot.round)}</Text>
+          <Text style={styles.earnedValue}>{groupDigits(earnedText(slot.round))}</Text>
           <Image source={images.icn_zambits_won_result} style={styles.coin} />
         </View>
       </Pressable>
