@@ -130,7 +130,7 @@ export function ContactUsScreen({ navigation }: ContactUsScreenProps) {
               style={[styles.input, styles.message]}
               value={form.message}
               onChangeText={(message) => setForm((current) => ({ ...current, message }))}
-              placeholder="Tapez votre message..."
+              placeholder="Tapez votre message…"
               placeholderTextColor={palette.textMuted}
               autoCapitalize="none"
               autoCorrect={false}
