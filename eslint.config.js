@@ -12,6 +12,7 @@ const DEVICE_LIBRARIES = [
   '@sentry/*',
   'expo-file-system',
   'expo-file-system/*',
+  'expo-haptics',
   'expo-image-manipulator',
   'expo-image-picker',
   'expo-localization',

@@ -174,7 +174,7 @@ describe('the keyboard alone, from the login to the recap', () => {
 
   test('the ready dialog is named and launched from the keyboard', async () => {
     await press('play-button-0');
-    const dialog = page.getByRole('dialog', { name: 'Êtes-vous prêt ?' });
+    const dialog = page.getByRole('dialog', { name: 'Êtes-vous prêt\u00a0?' });
     await dialog.waitFor();
     assert.equal(await page.locator('[aria-modal]:not([role="dialog"])').count(), 0);
     await audit('ready dialog');
@@ -198,7 +198,7 @@ describe('the keyboard alone, from the login to the recap', () => {
         await screenshot(page, 'access-quiz-keyboard');
       }
       await press('confirm-answer');
-      await page.getByText('Bonne réponse !').waitFor();
+      await page.getByText('Bonne réponse\u00a0!').waitFor();
       await press('show-reward');
       await page.getByText('- Votre Récompense -').waitFor();
       // The card takes the focus as it is shown, so the next key reveals it.

@@ -100,7 +100,7 @@ test('a new player signs up with a birthday and a sponsorship code and lands on 
   await page.getByTestId('signup-birthday').click();
   await page.getByTestId('signup-birthday-picker-input').fill('2001-03-05');
   await page.getByTestId('signup-birthday-picker-confirm').click();
-  await page.getByText('5 Mars').waitFor();
+  await page.getByText('5 mars').waitFor();
   await page.getByTestId('signup-sponsorship').fill(sponsor.sponsorshipCode);
   await page.getByTestId('signup-terms-box').click();
   // The sponsorship field, once focused, brings the end of the form into view 400 ms later;
@@ -157,11 +157,11 @@ test('the new player’s first game with a right answer, once judged, pays the s
     await page.getByTestId(`answer-${quiz.answers.findIndex((a) => a.correct === right)}`).click();
     await page.getByTestId('confirm-answer').click();
     if (right) {
-      await page.getByText('Bonne réponse !').waitFor();
+      await page.getByText('Bonne réponse\u00a0!').waitFor();
       await page.getByTestId('show-reward').click();
       await scratchWithMouse(page);
     } else {
-      await page.getByText('Mauvaise réponse !').waitFor();
+      await page.getByText('Mauvaise réponse\u00a0!').waitFor();
     }
     if (index < round.quizzes.length - 1) await tapNext(page);
   }

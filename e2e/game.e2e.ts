@@ -124,7 +124,7 @@ describe('a game from the list to the recap and back', () => {
     await page.getByTestId(`answer-${rightOf(first!)}`).click();
     await screenshot(page, 'game-question');
     await page.getByTestId('confirm-answer').click();
-    await page.getByText('Bonne réponse !').waitFor();
+    await page.getByText('Bonne réponse\u00a0!').waitFor();
     // Nothing but the reward: a right answer cannot be passed over.
     assert.equal(await nextButton().count(), 0);
     await screenshot(page, 'game-verdict');
@@ -144,14 +144,14 @@ describe('a game from the list to the recap and back', () => {
     const [, second, third] = round.quizzes;
     await showsQuestion(second!, 1);
     await answer(wrongOf(second!));
-    await page.getByText('Mauvaise réponse !').waitFor();
+    await page.getByText('Mauvaise réponse\u00a0!').waitFor();
     await tapNext(page);
 
     await showsQuestion(third!, 2);
     await jump(5_000);
     assert.ok(Number(await page.getByTestId('question-seconds').innerText()) <= 10);
     await jump(QUESTION_MS - 5_000);
-    await page.getByText('Oops, trop tard !').waitFor();
+    await page.getByText('Oups, trop tard\u00a0!').waitFor();
     await tapNext(page);
   });
 
@@ -162,7 +162,7 @@ describe('a game from the list to the recap and back', () => {
     await tapNext(page);
     await showsQuestion(fifth!, 4);
     await answer(wrongOf(fifth!));
-    await page.getByText('Resultat final').waitFor();
+    await page.getByText('Résultat final').waitFor();
 
     const { query } = await finish();
     const chosen = [rightOf, wrongOf, null, wrongOf, wrongOf];
@@ -213,7 +213,7 @@ describe('a game without points', () => {
     for (const [index, quiz] of round.quizzes.entries()) {
       await showsQuestion(quiz, index);
       await answer(wrongOf(quiz));
-      await page.getByText('Mauvaise réponse !').waitFor();
+      await page.getByText('Mauvaise réponse\u00a0!').waitFor();
       if (index < round.quizzes.length - 1) await tapNext(page);
     }
     const { query } = await finish('game-bonus');

@@ -14,6 +14,7 @@ import type { FaultRule } from '../server/http/faults';
 import { startServer, type RunningServer } from '../server/start';
 import type { Quiz as QuizRecord, QuizAnswer, Round as RoundRecord } from '../src/api/records';
 import { CREDENTIAL_KEY_PREFIX } from '../src/platform/credentialStore/credentialStore.web';
+import { groupDigits } from '../src/ui/frenchText';
 
 const ROOT = resolve(__dirname, '..');
 // A journey under work may point at its own build with E2E_DIST.
@@ -269,10 +270,8 @@ export async function analyticsEvents(page: Page): Promise<string[]> {
 /** Waits until the header shows this month balance. */
 export async function waitForMonthBalance(page: Page, zambits: number): Promise<void> {
   await page.waitForFunction(
-    (expected) =>
-      document.querySelector('[data-testid="points-picker"]')?.textContent ===
-      `${expected} Zambits (M)`,
-    zambits,
+    (expected) => document.querySelector('[data-testid="points-picker"]')?.textContent === expected,
+    `${groupDigits(zambits)} Zambits (M)`,
   );
 }
 

@@ -18,6 +18,7 @@ import {
   type Quiz,
   type SignedIn,
 } from './harness';
+import { dinars } from '../src/ui/frenchText';
 
 let backend: Backend;
 let page: Page;
@@ -95,7 +96,7 @@ test('Home shows the week ranking under the prize banner, and the balance', asyn
 
   const week = await rankingOf('week');
   await expectRanking(week.users);
-  assert.equal(await page.getByTestId('prize-amount').innerText(), `${week.price!.amount} DZD`);
+  assert.equal(await page.getByTestId('prize-amount').innerText(), dinars(week.price!.amount));
   await page.getByText('Prix de cette semaine par').waitFor();
   assert.equal((await logo).status(), 200);
   assert.equal(
@@ -172,7 +173,7 @@ async function playOneGame(): Promise<number> {
   // The second question runs out of time.
   await page.getByText('- Question n°02 -').waitFor();
   await page.clock.runFor(15_000);
-  await page.getByText('Oops, trop tard !').waitFor();
+  await page.getByText('Oups, trop tard\u00a0!').waitFor();
   await tapNext(page);
 
   for (const [index, quiz] of others.entries()) {

@@ -84,7 +84,7 @@ test('the minimum font size is in force', async () => {
   await page.goto(backend.url);
   await page.getByTestId('screen-Login').waitFor();
   const size = await page
-    .getByText('Mot de passe oublié ?')
+    .getByText('Mot de passe oublié\u00a0?')
     .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
   assert.ok(size >= MINIMUM_FONT_PX, `drawn at ${size}px`);
   await look('login');
@@ -118,7 +118,7 @@ test('home, the party list, the ready dialog and a whole game', async () => {
   const right = first!.answers.findIndex((answer) => answer.correct);
   await page.getByTestId(`answer-${right}`).click();
   await page.getByTestId('confirm-answer').click();
-  await page.getByText('Bonne réponse !').waitFor();
+  await page.getByText('Bonne réponse\u00a0!').waitFor();
   await look('verdict');
   await page.getByTestId('show-reward').click();
   await page.getByText('- Votre Récompense -').waitFor();
@@ -129,7 +129,7 @@ test('home, the party list, the ready dialog and a whole game', async () => {
     await page.getByTestId('question-text').getByText(quiz.question).waitFor();
     await page.getByTestId(`answer-${quiz.answers.findIndex((a) => !a.correct)}`).click();
     await page.getByTestId('confirm-answer').click();
-    await page.getByText('Mauvaise réponse !').waitFor();
+    await page.getByText('Mauvaise réponse\u00a0!').waitFor();
   }
   await page.getByTestId('next-question').click();
   const bonus = page.getByText('- Vous méritez un Bonus -');

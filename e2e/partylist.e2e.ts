@@ -65,18 +65,18 @@ describe('a day without games yet', () => {
     assert.deepEqual(errors.page, []);
   });
 
-  test('"Jouer" asks "Êtes-vous prêt ?"; "Annuler" closes it and stays on the list', async () => {
+  test('"Jouer" asks "Êtes-vous prêt\u00a0?"; "Annuler" closes it and stays on the list', async () => {
     const { page, errors } = session;
     // A locked card's button opens nothing.
     await page.getByTestId('play-button-1').click();
-    assert.equal(await page.getByText('Êtes-vous prêt ?').count(), 0);
+    assert.equal(await page.getByText('Êtes-vous prêt\u00a0?').count(), 0);
 
     await page.getByTestId('play-button-0').click();
-    await page.getByText('Êtes-vous prêt ?').waitFor();
+    await page.getByText('Êtes-vous prêt\u00a0?').waitFor();
     await page.getByText('Lancer').waitFor();
     await screenshot(page, 'play-ready');
     await page.getByText('Annuler').click();
-    await page.getByText('Êtes-vous prêt ?').waitFor({ state: 'detached' });
+    await page.getByText('Êtes-vous prêt\u00a0?').waitFor({ state: 'detached' });
     await page.getByTestId('screen-Play').waitFor();
     assert.deepEqual(errors.page, []);
     assert.deepEqual(errors.console, []);

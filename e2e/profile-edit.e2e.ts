@@ -67,7 +67,7 @@ test('the pseudo is changed once, and locked afterwards', async () => {
   // Spent once and for all: the player is asked first.
   await page
     .getByRole('alertdialog', {
-      name: 'Vous ne pourrez plus modifier votre pseudo ensuite. Continuer ?',
+      name: 'Vous ne pourrez plus modifier votre pseudo ensuite. Continuer\u00a0?',
     })
     .waitFor();
   await screenshot(page, 'edit-profile-once-only');

@@ -14,6 +14,7 @@ import {
   type SignedIn,
 } from './harness';
 import { solidPng } from '../src/test/png';
+import { dinars } from '../src/ui/frenchText';
 
 let backend: Backend;
 let page: Page;
@@ -70,7 +71,7 @@ test("the profile shows the player's record", async () => {
   const earnings = Number(record.earnings ?? 0);
   assert.match(
     await page.getByTestId('profile-earnings').innerText(),
-    new RegExp(`${earnings} DZD`),
+    new RegExp(dinars(earnings)),
   );
   await screenshot(page, 'profile');
 });
@@ -122,15 +123,15 @@ test('"Partager" hands the sponsorship message to the share sheet', async () => 
   assert.deepEqual(await shared.jsonValue(), {
     title: 'Partage du code de parrainage',
     text:
-      `Voici mon code de parrainage pour l'application Kivano: ${code}, ` +
-      "Vous pouvez télécharger l'application à partir du lien suivant : " +
+      `Voici mon code de parrainage pour l’application Kivano\u00a0: ${code}. ` +
+      'Vous pouvez télécharger l’application à partir du lien suivant\u00a0: ' +
       'https://www.kivano.example/telecharger',
   });
 });
 
 test('the settings screen', async () => {
   await openTab('Plus');
-  await page.getByText("Version de l'application 1.1.1").waitFor();
+  await page.getByText('Version de l’application 1.1.1').waitFor();
   await page.getByTestId('settings-language').getByText('Français').waitFor();
   await screenshot(page, 'profile-settings');
 });
@@ -161,7 +162,7 @@ test('logging out lands on Login, and a reload stays signed out', async () => {
   await openTab('Profil');
   await page.getByTestId('profile-logout').click();
   const dialog = page.getByRole('alertdialog', { name: 'Confirmation' });
-  await dialog.getByText('Voulez-vous vous déconnecter ?').waitFor();
+  await dialog.getByText('Voulez-vous vous déconnecter\u00a0?').waitFor();
   await screenshot(page, 'profile-logout-confirm');
   await dialog.getByRole('button', { name: 'Oui' }).click();
   await page.getByTestId('screen-Login').waitFor();

@@ -19,11 +19,11 @@ const emailInput = () => page.getByTestId('reset-email');
 async function openResetFromLogin() {
   await page.goto(backend.url);
   await page.getByTestId('screen-Login').waitFor();
-  await page.getByText('Mot de passe oublié ?', { exact: true }).click();
+  await page.getByText('Mot de passe oublié\u00a0?', { exact: true }).click();
   await page.getByTestId('screen-ResetPassword').waitFor();
 }
 
-test('from Login, "Mot de passe oublié ?" opens the reset form', async () => {
+test('from Login, "Mot de passe oublié\u00a0?" opens the reset form', async () => {
   await openResetFromLogin();
   await page.getByText('Vous avez oublié votre mot de passe ?', { exact: false }).waitFor();
   assert.equal(await emailInput().inputValue(), '');
@@ -66,7 +66,7 @@ for (const [what, fault, message] of [
   [
     'an unreadable reply gives the fall-back message',
     { body: 'malformed' as const },
-    "Oups! Une erreur s'est produite. Veuillez réessayer",
+    'Oups\u00a0! Une erreur s’est produite. Veuillez réessayer',
   ],
 ] as const) {
   test(`a failed request: ${what}; the address stays`, async () => {
@@ -94,11 +94,11 @@ test('sign-up: the gender list and the birthday date box open and hand their cho
   await page.getByTestId('signup-gender').click();
   const list = page.getByTestId('signup-gender-list');
   await list.waitFor();
-  assert.deepEqual(await list.getByRole('menuitem').allInnerTexts(), ['Sexe', 'homme', 'femme']);
+  assert.deepEqual(await list.getByRole('menuitem').allInnerTexts(), ['Sexe', 'Homme', 'Femme']);
   await screenshot(page, 'reset-dropdown-open');
   await page.getByTestId('signup-gender-option-woman').click();
   await list.waitFor({ state: 'detached' });
-  assert.equal(await page.getByTestId('signup-gender').innerText(), 'femme');
+  assert.equal(await page.getByTestId('signup-gender').innerText(), 'Femme');
 
   await page.getByTestId('signup-birthday').click();
   await page.getByTestId('signup-birthday-picker').waitFor();
@@ -106,7 +106,7 @@ test('sign-up: the gender list and the birthday date box open and hand their cho
   await screenshot(page, 'reset-birthday-open');
   await page.getByTestId('signup-birthday-picker-confirm').click();
   await page.getByTestId('signup-birthday-picker').waitFor({ state: 'detached' });
-  assert.equal((await page.getByTestId('signup-birthday').innerText()).trim(), '5 Mars');
+  assert.equal((await page.getByTestId('signup-birthday').innerText()).trim(), '5 mars');
 
   assert.deepEqual(errors.page, []);
   // The browser logs the 503 that the fault above answered; nothing else may show up.

@@ -45,6 +45,8 @@ test('the points picker lists every period and shows the chosen one', async () =
   await page.getByText('900 Zambits (A)').waitFor();
   await screenshot(page, 'shell-points-picker');
   await page.getByText('900 Zambits (A)').click();
+  // The list goes a frame after the choice; until then its entry reads the same.
+  await page.getByTestId('points-picker-list').waitFor({ state: 'detached' });
   await page.getByText('900 Zambits (A)').waitFor();
   assert.equal(await page.getByTestId('points-picker').innerText(), '900 Zambits (A)');
 });

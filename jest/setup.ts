@@ -20,6 +20,7 @@ const mockServices = [
   'crashReporter',
   'connection',
   'appUpdates',
+  'haptics',
 ] as const;
 
 // Tests see the settings the app is built with: the real app.config.ts as the embedded config.

@@ -48,7 +48,8 @@ describe('BirthdayField', () => {
 
   test('the calendar icon opens it too; cancelling changes nothing', () => {
     const { onChangeText } = draw({ defaultValue: new Date(2001, 0, 1) });
-    expect(screen.getByText(' 1 Janvier', asWritten)).toBeOnTheScreen();
+    // A chosen date reads as a value, not in the placeholder's grey.
+    expect(screen.getByText(' 1 janvier', asWritten)).toHaveStyle({ color: 'black' });
     fireEvent.press(screen.getByTestId('birthday-field-calendar'));
     turnWheelTo(new Date(1990, 7, 12));
     fireEvent.press(screen.getByTestId('birthday-field-picker-cancel'));
@@ -56,9 +57,9 @@ describe('BirthdayField', () => {
     expect(onChangeText).not.toHaveBeenCalled();
   });
 
-  test('disabled with a stored 12/08: shows 12 Aout as stored and does not open', () => {
+  test('disabled with a stored 12/08: shows 12 août as stored and does not open', () => {
     draw({ disabled: true, defaultValue: '12/08' });
-    expect(screen.getByText(' 12 Aout', asWritten)).toBeOnTheScreen();
+    expect(screen.getByText(' 12 août', asWritten)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('birthday-field'));
     fireEvent.press(screen.getByTestId('birthday-field-calendar'));
     expect(picker()).toBeNull();

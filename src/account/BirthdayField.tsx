@@ -62,7 +62,7 @@ export function BirthdayField({
           resizeMode="contain"
           style={[fieldStyles.icon, disabled && fieldStyles.lockedIcon]}
         />
-        <Text style={styles.text} numberOfLines={1}>
+        <Text style={[styles.text, isSet(defaultValue) && styles.chosen]} numberOfLines={1}>
           {birthdayFaceText(defaultValue)}
         </Text>
         <Pressable
@@ -99,11 +99,16 @@ export function BirthdayField({
   );
 }
 
+/** Whether the face shows a date (in the text's colour) rather than the placeholder. */
+const isSet = (value: Date | string | null | undefined) =>
+  value instanceof Date ? !Number.isNaN(value.getTime()) : Boolean(value);
+
 const styles = StyleSheet.create({
   text: {
     ...fieldStyles.label,
     color: fieldFace.placeholder,
   },
+  chosen: { color: fieldFace.text },
   calendar: {
     width: '100%',
     height: '100%',

@@ -27,20 +27,20 @@ describe('choice tables', () => {
       ['26+ ans', '26-*'],
     ]);
     expect(gender.map((entry) => [entry.label, entry.value])).toEqual([
-      ['homme', 'man'],
-      ['femme', 'woman'],
+      ['Homme', 'man'],
+      ['Femme', 'woman'],
     ]);
     expect(months).toHaveLength(12);
-    expect([months[0], months[7], months[11]]).toEqual(['Janvier', 'Aout', 'Décembre']);
+    expect([months[0], months[7], months[11]]).toEqual(['janvier', 'août', 'décembre']);
   });
 });
 
 describe('dropdownFaceLabel', () => {
   test.each([
-    [gender, 'woman', 'Sexe', 'femme'],
+    [gender, 'woman', 'Sexe', 'Femme'],
     [gender, 'unknown', 'Sexe', 'Sexe'],
     [gender, undefined, 'Sexe', 'Sexe'],
-    [ageRange, '-', "Tranche d'age", "Tranche d'age"],
+    [ageRange, '-', 'Tranche d’âge', 'Tranche d’âge'],
     [ageRange, '26-*', undefined, '26+ ans'],
     [ageRange, '-', undefined, ''],
   ])('%#: value %j with empty entry %j reads %j', (items, value, placeholder, expected) => {
@@ -50,15 +50,15 @@ describe('dropdownFaceLabel', () => {
 
 describe('birthdayFaceText', () => {
   test.each([
-    [new Date(2001, 2, 5), ' 5 Mars'],
-    [new Date(1990, 0, 1), ' 1 Janvier'],
-    [new Date(1990, 11, 31, 23, 59), ' 31 Décembre'],
+    [new Date(2001, 2, 5), ' 5 mars'],
+    [new Date(1990, 0, 1), ' 1 janvier'],
+    [new Date(1990, 11, 31, 23, 59), ' 31 décembre'],
     [undefined, 'Anniversaire'],
     [null, 'Anniversaire'],
     ['', 'Anniversaire'],
     [new Date(Number.NaN), 'Anniversaire'],
-    ['05/03', ' 05 Mars'],
-    ['12/08', ' 12 Aout'],
+    ['05/03', ' 05 mars'],
+    ['12/08', ' 12 août'],
     // Not a "DD/MM" text: shown as stored rather than with a month that does not exist.
     ['12/13', ' 12/13'],
     ['1990-08-12', ' 1990-08-12'],

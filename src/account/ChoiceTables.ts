@@ -13,8 +13,8 @@ export const ageRange: readonly Choice[] = [
 ];
 
 export const gender: readonly Choice[] = [
-  { label: 'homme', value: 'man' },
-  { label: 'femme', value: 'woman' },
+  { label: 'Homme', value: 'man' },
+  { label: 'Femme', value: 'woman' },
 ];
 
 /** Codes of the question language. */
@@ -22,20 +22,20 @@ export const languages = { french: 'french', arabic: 'arabic' } as const;
 
 export type Language = (typeof languages)[keyof typeof languages];
 
-/** January first; "Aout" without its circumflex. */
+/** January first, in lower case as French writes them mid-sentence. */
 export const months: readonly string[] = [
-  'Janvier',
-  'Février',
-  'Mars',
-  'Avril',
-  'Mai',
-  'Juin',
-  'Juillet',
-  'Aout',
-  'Septembre',
-  'Octobre',
-  'Novembre',
-  'Décembre',
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
 ];
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { PAGE_FONT } from '@/platform/pageFont';
+
 import { DatePickerModal, fromInputValue } from './DatePickerModal.web';
 
 describe('the browser date input', () => {
@@ -32,6 +34,9 @@ describe('the browser date input', () => {
     draw();
     const input = () => screen.UNSAFE_getByType('input' as never);
     expect(input().props.value).toBe('2000-01-01');
+    // Titled, and in the app's typeface rather than the page's default one.
+    expect(screen.getByRole('heading', { name: 'Choisir une date' })).toBeOnTheScreen();
+    expect(input().props.style.fontFamily).toBe(PAGE_FONT);
     fireEvent(input(), 'change', { target: { value: '1995-03-05' } });
     fireEvent.press(screen.getByTestId('picker-confirm'));
     expect((onConfirm.mock.calls[0]![0] as Date).toDateString()).toBe(

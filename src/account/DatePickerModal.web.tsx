@@ -1,7 +1,11 @@
 import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { type DatePickerModalProps, DatePickerSheet } from './DatePickerSheet';
-import { Colors, palette } from '@/ui/theme';
+import { PAGE_FONT } from '@/platform/pageFont';
+import { Colors, fontSizes, palette } from '@/ui/theme';
+
+export const PICKER_TITLE = 'Choisir une date';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
@@ -37,6 +41,9 @@ function WebSheet({ initialDate, onConfirm, onCancel, testID }: DatePickerModalP
   };
   return (
     <DatePickerSheet visible onConfirm={confirm} onCancel={onCancel} testID={testID}>
+      <Text style={styles.title} role="heading" testID={`${testID}-title`}>
+        {PICKER_TITLE}
+      </Text>
       <input
         type="date"
         lang="fr-FR"
@@ -56,9 +63,20 @@ const inputStyle = {
   padding: '0 12px',
   border: `1px solid ${palette.icon}`,
   borderRadius: 5,
-  fontFamily: 'inherit',
+  // The input draws its own text: given the app's font, it does not fall back to the page's serif.
+  fontFamily: PAGE_FONT,
   color: palette.black,
   backgroundColor: palette.field,
   outlineColor: Colors.orange,
   accentColor: Colors.orange,
 } as const;
+
+const styles = StyleSheet.create({
+  title: {
+    marginBottom: 12,
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    color: palette.black,
+    textAlign: 'center',
+  },
+});

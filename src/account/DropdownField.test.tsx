@@ -37,7 +37,7 @@ describe('DropdownField', () => {
       'gender-option-man',
       'gender-option-woman',
     ]);
-    fireEvent.press(screen.getByText('femme'));
+    fireEvent.press(screen.getByText('Femme'));
     expect(onChangeText).toHaveBeenLastCalledWith('woman');
     expect(list()).toBeNull();
 
@@ -51,7 +51,7 @@ describe('DropdownField', () => {
         sourceImageLeft={images.icn_sex}
       />,
     );
-    expect(screen.getByText('femme')).toBeOnTheScreen();
+    expect(screen.getByText('Femme')).toBeOnTheScreen();
     // The triangle is part of the face.
     fireEvent.press(screen.getByTestId('gender-triangle'));
     fireEvent.press(screen.getByTestId('gender-option-none'));
@@ -81,7 +81,7 @@ describe('DropdownField', () => {
 
   test('disabled: grey label, no triangle, does not open', () => {
     draw({ disabled: true, defaultValue: 'man' });
-    expect(screen.getByText('homme')).toHaveStyle({ color: 'rgba(0,0,0,0.4)' });
+    expect(screen.getByText('Homme')).toHaveStyle({ color: 'rgba(0,0,0,0.4)' });
     expect(screen.queryByTestId('gender-triangle')).toBeNull();
     fireEvent.press(face());
     expect(list()).toBeNull();

@@ -52,8 +52,8 @@ const outside = () =>
   fireEvent.press(screen.getByTestId('message-dialog-backdrop', { includeHiddenElements: true }));
 const asWritten = { normalizer: (text: string) => text };
 
-const ONCE_ONLY = 'Vous ne pourrez plus modifier votre pseudo ensuite. Continuer ?';
-const ONCE_ONLY_GENDER = 'Vous ne pourrez plus modifier votre sexe ensuite. Continuer ?';
+const ONCE_ONLY = 'Vous ne pourrez plus modifier votre pseudo ensuite. Continuer\u00a0?';
+const ONCE_ONLY_GENDER = 'Vous ne pourrez plus modifier votre sexe ensuite. Continuer\u00a0?';
 
 /** Saves; `confirm` answers "Oui" to the once-only question. */
 async function savedRequest({ confirm = false } = {}) {
@@ -82,7 +82,7 @@ describe('EditProfile screen: locks', () => {
     expect(screen.getByTestId('edit-email').props.editable).toBe(false);
     const gift = screen.queryByText('Attendez-vous à des surprises le jour de votre anniversaire');
     expect(gift !== null).toBe(!editable.birthday);
-    if (!editable.birthday) expect(screen.getByText(' 12 Aout', asWritten)).toBeOnTheScreen();
+    if (!editable.birthday) expect(screen.getByText(' 12 août', asWritten)).toBeOnTheScreen();
   });
 
   test('a locked pseudo that fails the check blocks every save, with the message under it', async () => {
@@ -140,7 +140,7 @@ describe('EditProfile screen: what is sent', () => {
       });
     });
     fireEvent.press(screen.getByTestId('edit-birthday-picker-confirm'));
-    expect(screen.getByText(' 5 Mars', asWritten)).toBeOnTheScreen();
+    expect(screen.getByText(' 5 mars', asWritten)).toBeOnTheScreen();
 
     expect(await savedRequest({ confirm: true })).toEqual({
       username: 'Nouveau_nom',

@@ -290,9 +290,9 @@ test('"Créer un compte" is reported and opens the sign-up form above the login 
   expect(view.stackRoutes()).toEqual(['Login', 'SignUp']);
 });
 
-test('"Mot de passe oublié ?" opens the password reset above the login screen', async () => {
+test('"Mot de passe oublié\u00a0?" opens the password reset above the login screen', async () => {
   const view = await renderScreen(LoginScreen, { route: 'Login' });
-  fireEvent.press(screen.getByText('Mot de passe oublié ?'));
+  fireEvent.press(screen.getByText('Mot de passe oublié\u00a0?'));
   await screen.findByTestId('screen-ResetPassword');
   expect(view.stackRoutes()).toEqual(['Login', 'ResetPassword']);
 });

@@ -210,7 +210,7 @@ export function LoginScreen() {
             style={styles.forgotten}
             onPress={() => navigation.navigate('ResetPassword')}
           >
-            <Text style={styles.forgottenText}>Mot de passe oublié ?</Text>
+            <Text style={styles.forgottenText}>{'Mot de passe oublié\u00a0?'}</Text>
           </Pressable>
           <GradientButton title="Se connecter" onPress={login} testID="login-submit" />
           {Platform.OS === 'android' && (
@@ -231,7 +231,7 @@ export function LoginScreen() {
             </>
           )}
           <Text style={[styles.signUpLine, isSmallScreen && styles.smallSignUpLine]}>
-            {'Vous n’avez pas de compte ?  '}
+            {'Vous n’avez pas de compte\u00a0?  '}
             <Text
               accessibilityRole="link"
               style={styles.signUpLink}

@@ -9,7 +9,7 @@ const backend = setUpTestBackend();
 
 const SENT = 'Un mail de réinitialisation de votre mot de passe vous a été envoyé.';
 const NO_CONNECTION = 'Vérifiez votre connexion internet puis réessayez.';
-const FALLBACK = "Oups! Une erreur s'est produite. Veuillez réessayer";
+const FALLBACK = 'Oups\u00a0! Une erreur s’est produite. Veuillez réessayer';
 const PATH = '/users/forget_password';
 
 const open = () => renderScreen(ResetPasswordScreen, { route: 'ResetPassword' });
@@ -23,7 +23,7 @@ test('shows the title, the explanation and an empty address field', async () => 
   const asWritten = { normalizer: (text: string) => text };
   expect(
     screen.getByText(
-      'Vous avez oublié votre mot de passe ?\n\nSaisissez votre adresse mail et envoyez, un mail de réinitialisation de votre mot de passe vous sera envoyé.',
+      'Vous avez oublié votre mot de passe\u00a0?\n\nSaisissez votre adresse mail et envoyez un mail de réinitialisation de votre mot de passe vous sera envoyé.',
       asWritten,
     ),
   ).toBeOnTheScreen();

@@ -64,8 +64,8 @@ export function ResetPasswordScreen() {
       <ScreenHeader navigation={navigation} title="Mot de passe oublié" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.text}>
-          {'Vous avez oublié votre mot de passe ?\n\n' +
-            'Saisissez votre adresse mail et envoyez, un mail de réinitialisation de votre mot de passe vous sera envoyé.'}
+          {'Vous avez oublié votre mot de passe\u00a0?\n\n' +
+            'Saisissez votre adresse mail et envoyez un mail de réinitialisation de votre mot de passe vous sera envoyé.'}
         </Text>
         <IconTextInput
           testID="reset-email"

@@ -109,7 +109,7 @@ describe('the checks before the request', () => {
     expect(screen.getByText('Pseudo doit contenir 5 caractères ou plus')).toBeTruthy();
     expect(screen.getByText('Veuillez entrer une adresse électronique valide')).toBeTruthy();
     expect(screen.getByText('Champ obligatoire')).toBeTruthy();
-    expect(screen.queryByText("Veuillez accepter les conditions d'utilisation")).toBeNull();
+    expect(screen.queryByText('Veuillez accepter les conditions d’utilisation')).toBeNull();
     expect(signUps()).toEqual([]);
   });
 
@@ -122,7 +122,7 @@ describe('the checks before the request', () => {
     press('S’inscrire');
     // The field errors of the first try are gone.
     expect(screen.queryByText('Pseudo doit contenir 5 caractères ou plus')).toBeNull();
-    await screen.findByText("Veuillez accepter les conditions d'utilisation");
+    await screen.findByText('Veuillez accepter les conditions d’utilisation');
     expect(signUps()).toEqual([]);
 
     press('Fermer');
@@ -310,7 +310,7 @@ describe('after the account is created', () => {
     tickTerms();
     press('S’inscrire');
 
-    await screen.findByText("Une erreur s'est produite, veuillez réessayer maintenant");
+    await screen.findByText('Une erreur s’est produite, veuillez réessayer maintenant');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(credentialStore.writes).toEqual([]);
     expect(analytics.events).toEqual([]);
@@ -326,7 +326,7 @@ describe('after the account is created', () => {
     fillRequired();
     tickTerms();
     press('S’inscrire');
-    await screen.findByText("Une erreur s'est produite, veuillez réessayer maintenant");
+    await screen.findByText('Une erreur s’est produite, veuillez réessayer maintenant');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 });

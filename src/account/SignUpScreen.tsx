@@ -46,7 +46,7 @@ import { type FormErrors, getCurrentSystemLanguage, Validations } from './Valida
 const SCROLL_DELAY_MS = 400;
 const HOME = { screen: 'MainTab', params: { screen: 'Home' } } as const;
 
-export const TERMS_NOT_ACCEPTED = "Veuillez accepter les conditions d'utilisation";
+export const TERMS_NOT_ACCEPTED = 'Veuillez accepter les conditions d’utilisation';
 export const ACCOUNT_CREATED = 'Votre compte a été créé';
 
 type TextField = 'pseudo' | 'email' | 'password' | 'sponsorship';
@@ -254,7 +254,7 @@ export function SignUpScreen() {
           testID="signup-age"
           items={ChoiceTables.ageRange}
           defaultValue={values.age}
-          placeholderLabel="Tranche d'age"
+          placeholderLabel="Tranche d’âge"
           onChangeText={changeChoice('age')}
           sourceImageLeft={images.icn_age_signup}
         />
@@ -274,7 +274,7 @@ export function SignUpScreen() {
         />
         <View style={styles.noteLine}>
           <Image source={images.icn_i} style={styles.smallIcon} resizeMode="contain" />
-          <Text style={styles.note}>Ce champ n’est pas modifiable une fois vous êtes inscrit</Text>
+          <Text style={styles.note}>Ce champ n’est pas modifiable une fois inscrit(e)</Text>
         </View>
 
         <View style={styles.photoBlock}>

@@ -16,8 +16,8 @@ export function dropdownFaceLabel(
 const STORED_BIRTHDAY = /^(\d{1,2})\/(\d{1,2})$/;
 
 /**
- * What the birthday field's face reads: a date picked on this screen as " 5 Mars"; a stored
- * "DD/MM" text with its day as stored, " 05 Mars"; nothing as "Anniversaire".
+ * What the birthday field's face reads: a date picked on this screen as " 5 mars"; a stored
+ * "DD/MM" text with its day as stored, " 05 mars"; nothing as "Anniversaire".
  */
 export function birthdayFaceText(value: Date | string | null | undefined): string {
   if (value instanceof Date) {

@@ -98,9 +98,9 @@ describe('updateArguments', () => {
 });
 
 describe('onceOnlyQuestion', () => {
-  const PSEUDO = 'Vous ne pourrez plus modifier votre pseudo ensuite. Continuer ?';
-  const SEXE = 'Vous ne pourrez plus modifier votre sexe ensuite. Continuer ?';
-  const BOTH = 'Vous ne pourrez plus modifier votre pseudo ni votre sexe ensuite. Continuer ?';
+  const PSEUDO = 'Vous ne pourrez plus modifier votre pseudo ensuite. Continuer\u00a0?';
+  const SEXE = 'Vous ne pourrez plus modifier votre sexe ensuite. Continuer\u00a0?';
+  const BOTH = 'Vous ne pourrez plus modifier votre pseudo ni votre sexe ensuite. Continuer\u00a0?';
 
   // As the backend counts a change: a pseudo that differs once stored (NFC), a gender that
   // replaces one already told; a first gender, a password, an age or a birthday spend nothing.

@@ -90,5 +90,5 @@ export function onceOnlyQuestion(
   const spent = onceOnlyChanges(original, values);
   if (spent.length === 0) return undefined;
   const what = spent.map((field) => `votre ${field}`).join(' ni ');
-  return `Vous ne pourrez plus modifier ${what} ensuite. Continuer ?`;
+  return `Vous ne pourrez plus modifier ${what} ensuite. Continuer\u00a0?`;
 }

@@ -2,7 +2,7 @@ import type { ApiError } from '@/api/ApiError';
 
 import { backendMessage } from './loginFailureMessage';
 
-export const RESET_FALLBACK = "Oups! Une erreur s'est produite. Veuillez réessayer";
+export const RESET_FALLBACK = 'Oups\u00a0! Une erreur s’est produite. Veuillez réessayer';
 
 /**
  * The backend's own `error.message` when its reply carries one; with no reply at all, what the

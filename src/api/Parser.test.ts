@@ -1,7 +1,7 @@
 import { ApiError, NO_CONNECTION, SERVICE_UNAVAILABLE } from './ApiError';
 import { Parser } from './Parser';
 
-const DEFAULT = "Une erreur s'est produite, veuillez réessayer maintenant";
+const DEFAULT = 'Une erreur s’est produite, veuillez réessayer maintenant';
 
 const answered = (data: unknown) =>
   new ApiError('The server answered with status 400.', { status: 400, data });

@@ -1,6 +1,6 @@
 import { type ApiError, SERVICE_UNAVAILABLE } from './ApiError';
 
-const DEFAULT_MESSAGE = "Une erreur s'est produite, veuillez réessayer maintenant";
+const DEFAULT_MESSAGE = 'Une erreur s’est produite, veuillez réessayer maintenant';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;

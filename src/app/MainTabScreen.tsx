@@ -8,7 +8,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import type * as CGU from '@/account/CGUScreen';
@@ -25,6 +25,7 @@ import type * as Profil from '@/profile/ProfilScreen';
 
 import { AppHeader } from '@/home/AppHeader';
 import { ErrorBoundary } from './ErrorBoundary';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 import { headerFor, statusBarFor, tabIconFor } from './headerRules';
 import type {
   MainRouteName,
@@ -159,10 +160,19 @@ function mainScreenLayout({
 
 /** The signed-in stack: the tab bar, and the screens that open above it. */
 export function MainTabScreen() {
+  // Screens then appear without sliding in, as the player's system setting asks.
+  const reducedMotion = useReducedMotion();
+  const screenOptions = useCallback(
+    (props: MainScreenProps): NativeStackNavigationOptions => ({
+      ...mainScreenOptions(props),
+      ...(reducedMotion && { animation: 'none' as const }),
+    }),
+    [reducedMotion],
+  );
   return (
     <Stack.Navigator
       initialRouteName="MainTab"
-      screenOptions={mainScreenOptions}
+      screenOptions={screenOptions}
       screenLayout={mainScreenLayout}
     >
       <Stack.Screen name="MainTab" component={MainTab} />

@@ -7,6 +7,12 @@ import { Colors, palette } from '@/ui/theme';
 
 import { isArabic } from './quiz';
 
+/**
+ * Marks a text as Arabic so that screen readers read it with an Arabic voice: `lang` and `dir`
+ * in a browser, the accessibility language on iOS.
+ */
+export const ARABIC_TEXT = { lang: 'ar', dir: 'rtl', accessibilityLanguage: 'ar' } as const;
+
 export type AnswerRowProps = {
   index: number;
   text: string;
@@ -45,7 +51,9 @@ export const AnswerRow = memo(function AnswerRow({
         style={styles.marker}
         testID={selected ? 'answer-marker-selected' : 'answer-marker'}
       />
-      <Text style={[styles.text, rtl && styles.textRtl]}>{text}</Text>
+      <Text style={[styles.text, rtl && styles.textRtl]} {...(isArabic(text) ? ARABIC_TEXT : {})}>
+        {text}
+      </Text>
     </Pressable>
   );
 });

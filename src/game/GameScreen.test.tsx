@@ -9,6 +9,7 @@ import {
 
 import type { GameRecap, Quiz, Round } from '@/api/records';
 import { analytics } from '@/platform/analytics/analytics.fake';
+import { haptics } from '@/platform/haptics/haptics.fake';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore.fake';
 import { backPress } from '@/test/backWays';
 import { renderScreen } from '@/test/renderScreen';
@@ -99,7 +100,7 @@ describe('the quiz', () => {
     pass(14_000);
     expect(screen.getByTestId('question-seconds')).toHaveTextContent('1');
     pass(1_000);
-    expect(screen.getByText('Oops, trop tard !')).toBeOnTheScreen();
+    expect(screen.getByText('Oups, trop tard\u00a0!')).toBeOnTheScreen();
     expect(events()).toEqual(['party_question_timeout']);
     expect(screen.getByTestId('next-question')).toBeEnabled();
     expect(screen.getByTestId('next-question')).toHaveTextContent('Question suivante');
@@ -114,15 +115,15 @@ describe('the quiz', () => {
     expect(screen.getAllByTestId('answer-marker-selected')).toHaveLength(1);
     expect(screen.getByTestId('confirm-answer')).toBeEnabled();
     pass(15_000);
-    expect(screen.getByText('Mauvaise réponse !')).toBeOnTheScreen();
+    expect(screen.getByText('Mauvaise réponse\u00a0!')).toBeOnTheScreen();
     expect(events()).toEqual(['party_question_timeout']);
     press('next-question');
 
     // Third question: confirmed wrong, the last one.
     press('answer-1');
     press('confirm-answer');
-    expect(screen.getByText('Mauvaise réponse !')).toBeOnTheScreen();
-    expect(screen.getByTestId('next-question')).toHaveTextContent('Resultat final');
+    expect(screen.getByText('Mauvaise réponse\u00a0!')).toBeOnTheScreen();
+    expect(screen.getByTestId('next-question')).toHaveTextContent('Résultat final');
     // The countdown has stopped: no second close when its deadline passes.
     pass(20_000);
     expect(events()).toEqual(['party_question_timeout']);
@@ -165,7 +166,7 @@ describe('the quiz', () => {
         else jest.advanceTimersByTime(1);
       }
     });
-    expect(screen.getByText('Bonne réponse !')).toBeOnTheScreen();
+    expect(screen.getByText('Bonne réponse\u00a0!')).toBeOnTheScreen();
     expect(screen.getAllByTestId('show-reward')).toHaveLength(1);
     expect(events()).toEqual([]);
   });
@@ -175,7 +176,7 @@ describe('the quiz', () => {
     await play(roundOf([question('q1', 1, 10), question('q2', 2, 25)]));
     press('answer-0');
     press('confirm-answer');
-    expect(screen.getByText('Bonne réponse !')).toBeOnTheScreen();
+    expect(screen.getByText('Bonne réponse\u00a0!')).toBeOnTheScreen();
     expect(screen.getByTestId('verdict-burst')).toBeOnTheScreen();
     expect(screen.queryByTestId('next-question')).toBeNull();
 
@@ -203,6 +204,33 @@ describe('the quiz', () => {
       bonus: false,
     });
     expect(events()).toEqual(['party_question_timeout']);
+  });
+
+  test('a tap on the next button over a covered card says to rub it, once; the verdict and the card scratched away tick', async () => {
+    fakeClock();
+    await play(roundOf([question('q1', 1, 10), question('q2', 2, 25)]));
+    press('answer-0');
+    press('confirm-answer');
+    expect(haptics.ticks).toBe(1);
+
+    press('show-reward');
+    expect(screen.queryByTestId('rub-hint')).toBeNull();
+    press('next-question-why-off');
+    press('next-question-why-off');
+    expect(screen.getAllByTestId('rub-hint')).toHaveLength(1);
+    expect(screen.getByTestId('rub-hint')).toHaveTextContent('Grattez la carte pour continuer.');
+    expect(screen.getByText('- Votre Récompense -')).toBeOnTheScreen();
+    expect(screen.getByTestId('next-question')).toBeDisabled();
+
+    scratchALittle(screen);
+    expect(haptics.ticks).toBe(1);
+    scratchAway(screen);
+    expect(haptics.ticks).toBe(2);
+    expect(screen.queryByTestId('rub-hint')).toBeNull();
+    press('next-question');
+    expect(screen.getByText('- Question n°02 -')).toBeOnTheScreen();
+    pass(15_000);
+    expect(haptics.ticks).toBe(3);
   });
 
   test('points earned and display_bonus true: the bonus panel all the same', async () => {
@@ -334,7 +362,7 @@ describe('the quiz', () => {
         if (text !== heard.at(-1)) heard.push(text);
       }
       expect(heard).toEqual(['', '10 secondes restantes', '5 secondes restantes', 'Temps écoulé']);
-      expect(within(live()).getByText('Oops, trop tard !')).toBeOnTheScreen();
+      expect(within(live()).getByText('Oups, trop tard\u00a0!')).toBeOnTheScreen();
 
       press('next-question');
       expect(notice()).toHaveTextContent('');
@@ -346,8 +374,8 @@ describe('the quiz', () => {
     });
 
     test.each([
-      ['right', 0, 'Bonne réponse !'],
-      ['wrong', 1, 'Mauvaise réponse !'],
+      ['right', 0, 'Bonne réponse\u00a0!'],
+      ['wrong', 1, 'Mauvaise réponse\u00a0!'],
     ])(
       'a %s answer: its verdict is read out, on iOS as a queued announcement',
       async (_, answer, text) => {
@@ -365,7 +393,7 @@ describe('the quiz', () => {
     );
   });
 
-  test('an Arabic question lays out every answer right to left, numbers included', async () => {
+  test('an Arabic question lays out every answer right to left, numbers included, and is tagged Arabic', async () => {
     const arabic: Quiz = {
       ...question('q1', 1, 10, 'كم عدد أيام الأسبوع؟'),
       answers: [
@@ -374,6 +402,10 @@ describe('the quiz', () => {
       ],
     };
     await play(roundOf([arabic]));
+    // Tagged as Arabic, so that a screen reader takes an Arabic voice; the digit is not.
+    expect(screen.getByTestId('question-text')).toHaveProp('lang', 'ar');
+    expect(screen.getByText('خمسة')).toHaveProp('lang', 'ar');
+    expect(screen.getByText('7')).not.toHaveProp('lang');
     for (const id of ['answer-0', 'answer-1']) {
       expect(screen.getByTestId(id)).toHaveStyle({ flexDirection: 'row-reverse' });
     }

@@ -8,13 +8,14 @@ import type { MainStackParamList } from '@/session/routes';
 import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
+import { haptics } from '@/platform/haptics/haptics';
 import { GradientButton } from '@/ui/GradientButton';
 import { LiveRegion } from '@/ui/LiveRegion';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useLeaveConfirmation } from '@/ui/useLeaveConfirmation';
-import { Colors, palette, spacing } from '@/ui/theme';
+import { Colors, fontSizes, palette, spacing } from '@/ui/theme';
 
-import { AnswerRow } from './AnswerRow';
+import { AnswerRow, ARABIC_TEXT } from './AnswerRow';
 import { Countdown } from './Countdown';
 import { dropPendingSheet, savePendingSheet } from './pendingSheet';
 import { countdownNotice } from './clock';
@@ -90,6 +91,7 @@ export function GameScreen({ route, navigation }: Props) {
     const before = peek();
     const after = apply({ type: 'close' });
     if (after === before) return;
+    void haptics.tick();
     if (verdictOf(quizzes[after.index], after.sheet[after.index]) === 'none') {
       analytics.logEvent('party_question_timeout');
     }
@@ -155,7 +157,17 @@ export function GameScreen({ route, navigation }: Props) {
   }, [close, onSecond, peek]);
 
   const showReward = useCallback(() => apply({ type: 'showReward' }), [apply]);
-  const scratched = useCallback((done: boolean) => apply({ type: 'scratched', done }), [apply]);
+  const scratched = useCallback(
+    (done: boolean) => {
+      const before = peek();
+      if (apply({ type: 'scratched', done }) !== before && done) void haptics.tick();
+    },
+    [apply, peek],
+  );
+  // A tap on the next button while the card is still covered says why, once per card.
+  const [rubHintFor, setRubHintFor] = useState('');
+  const panelKey = `${state.panel}-${state.index}`;
+  const hintRub = useCallback(() => setRubHintFor(panelKey), [panelKey]);
 
   const quiz: Quiz | undefined = quizzes[state.index];
   const entry = state.sheet[state.index];
@@ -188,7 +200,11 @@ export function GameScreen({ route, navigation }: Props) {
     main = (
       <ScrollView contentContainerStyle={styles.question} testID="question-view">
         <Text style={styles.title}>{`- Question n°${questionNumber(state.index)} -`}</Text>
-        <Text style={[styles.questionText, rtl && styles.rtl]} testID="question-text">
+        <Text
+          style={[styles.questionText, rtl && styles.rtl]}
+          {...(rtl ? ARABIC_TEXT : {})}
+          testID="question-text"
+        >
           {quiz?.question ?? ''}
         </Text>
         {/* A live region from the question's start, so that the verdict replacing the answers
@@ -219,6 +235,11 @@ export function GameScreen({ route, navigation }: Props) {
     <View style={styles.screen} testID="screen-Game">
       <Image source={images.ingame_background} style={styles.background} resizeMode="cover" />
       <View style={styles.main}>{main}</View>
+      {footer.kind === 'next' && !footer.enabled && rubHintFor === panelKey && (
+        <Text style={styles.rubHint} aria-live="polite" testID="rub-hint">
+          {RUB_HINT}
+        </Text>
+      )}
       <View style={styles.footer}>
         {footer.kind === 'confirm' && (
           <>
@@ -254,6 +275,7 @@ export function GameScreen({ route, navigation }: Props) {
           <GradientButton
             title={footer.title}
             disabled={!footer.enabled}
+            onDisabledPress={state.panel === 'none' ? undefined : hintRub}
             onPress={next}
             rightIcon={<Image source={images.icn_next} style={styles.nextIcon} />}
             style={styles.button}
@@ -269,6 +291,8 @@ export function GameScreen({ route, navigation }: Props) {
     </View>
   );
 }
+
+const RUB_HINT = 'Grattez la carte pour continuer.';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.black },
@@ -292,6 +316,13 @@ const styles = StyleSheet.create({
   },
   rtl: { writingDirection: 'rtl', textAlign: 'right' },
   answers: { marginTop: 4 },
+  rubHint: {
+    paddingHorizontal: spacing.xl,
+    paddingVertical: 4,
+    color: palette.white,
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+  },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

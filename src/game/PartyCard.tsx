@@ -1,6 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { groupDigits } from '@/ui/frenchText';
 import { Colors, fontSizes, palette } from '@/ui/theme';
 import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
@@ -15,16 +16,32 @@ export type PartyCardProps = {
   builtAt: number;
   /** Run by the enabled play button. */
   onPlay: () => void;
+  /** What a tap says on a card that cannot be played yet (when it opens). */
+  waitHint?: string | null;
 };
 
 const logPlayedClicked = () => analytics.logEvent('party_played_clicked');
 const logDisabledClicked = () => analytics.logEvent('party_play_party_disabled_clicked');
 
 /** One slot of the day: finished, counting down, playable or locked. */
-export const PartyCard = memo(function PartyCard({ slot, builtAt, onPlay }: PartyCardProps) {
+export const PartyCard = memo(function PartyCard({
+  slot,
+  builtAt,
+  onPlay,
+  waitHint = null,
+}: PartyCardProps) {
   // A countdown that reaches zero turns the card into the playable one, with no reload.
   const [unlocked, setUnlocked] = useState(false);
   const unlock = useCallback(() => setUnlocked(true), []);
+  // Shown from the first tap on a card that cannot be played yet, and read out once.
+  const [hinted, setHinted] = useState(false);
+  const hint = useCallback(() => setHinted(true), []);
+  const hintLine =
+    hinted && waitHint ? (
+      <Text style={styles.hint} aria-live="polite" testID={`party-hint-${slot.order}`}>
+        {waitHint}
+      </Text>
+    ) : null;
   const name = ordinalName(slot.order);
   const testID = `party-card-${slot.order}`;
   const kind = cardKind(slot, builtAt);
@@ -41,7 +58,7 @@ export const PartyCard = memo(function PartyCard({ slot, builtAt, onPlay }: Part
         <Text style={styles.done}>- Terminée -</Text>
         <View style={styles.earnedRow}>
           <Text style={styles.earned}>Zambits gagnés</Text>
-          <Text style={styles.earnedValue}>{earnedText(slot.round)}</Text>
+          <Text style={styles.earnedValue}>{groupDigits(earnedText(slot.round))}</Text>
           <Image source={images.icn_zambits_won_result} style={styles.coin} />
         </View>
       </Pressable>
@@ -50,7 +67,7 @@ export const PartyCard = memo(function PartyCard({ slot, builtAt, onPlay }: Part
 
   if (kind === 'countdown' && !unlocked && slot.next !== null) {
     return (
-      <View style={[styles.card, styles.open]} testID={testID}>
+      <Pressable style={[styles.card, styles.open]} onPress={hint} testID={testID}>
         <Text style={styles.title}>{`${name} partie disponible dans`}</Text>
         <Countdown
           deadline={slot.next}
@@ -59,20 +76,30 @@ export const PartyCard = memo(function PartyCard({ slot, builtAt, onPlay }: Part
           style={styles.clock}
           testID={`party-countdown-${slot.order}`}
         />
-      </View>
+        {hintLine}
+      </Pressable>
     );
   }
 
   const playable = kind !== 'locked';
+  const disabledClicked = () => {
+    logDisabledClicked();
+    hint();
+  };
   return (
-    <View style={[styles.card, playable ? styles.open : styles.locked]} testID={testID}>
+    <Pressable
+      style={[styles.card, playable ? styles.open : styles.locked]}
+      onPress={playable ? undefined : hint}
+      testID={testID}
+    >
       <Text style={[styles.title, !playable && styles.lockedText]}>{`${name} partie`}</Text>
       <PlayButton
         enabled={playable}
-        onPress={playable ? onPlay : logDisabledClicked}
+        onPress={playable ? onPlay : disabledClicked}
         testID={`play-button-${slot.order}`}
       />
-    </View>
+      {!playable && hintLine}
+    </Pressable>
   );
 });
 
@@ -102,6 +129,12 @@ const styles = StyleSheet.create({
     color: Colors.orange,
   },
   coin: { width: 20, height: 20, marginLeft: 4 },
+  hint: {
+    marginTop: 8,
+    fontSize: fontSizes.body,
+    color: palette.textSoft,
+    textAlign: 'center',
+  },
   clock: {
     marginTop: 8,
     fontSize: 30,

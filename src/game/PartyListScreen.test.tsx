@@ -266,7 +266,7 @@ describe('the cards', () => {
 
     fireEvent.press(await screen.findByTestId('play-button-1', {}, { timeout: 3_000 }));
     expect(screen.getByText('Deuxième partie')).toBeOnTheScreen();
-    expect(screen.getByText('Êtes-vous prêt ?')).toBeOnTheScreen();
+    expect(screen.getByText('Êtes-vous prêt\u00a0?')).toBeOnTheScreen();
     expect(requestsTo(ROUNDS)).toHaveLength(1);
   });
 
@@ -275,11 +275,40 @@ describe('the cards', () => {
     await showList();
     fireEvent.press(screen.getByTestId('party-card-0'));
     fireEvent.press(screen.getByTestId('play-button-1'));
-    expect(screen.queryByText('Êtes-vous prêt ?')).toBeNull();
+    expect(screen.queryByText('Êtes-vous prêt\u00a0?')).toBeNull();
     expect(analytics.events).toEqual([
       { name: 'party_played_clicked' },
       { name: 'party_play_party_disabled_clicked' },
     ]);
+  });
+
+  test('a tap on a card that waits says when it opens; a locked one, what it waits for', async () => {
+    const at = new Date();
+    at.setHours(at.getHours() + 2, 0, 0, 0);
+    answerRounds({ rounds: twoPlayed.slice(0, 1), next: at.getTime(), max: 3 });
+    await showList();
+    expect(screen.queryByTestId('party-hint-1')).toBeNull();
+    fireEvent.press(screen.getByTestId('party-card-1'));
+    expect(screen.getByTestId('party-hint-1')).toHaveTextContent(
+      `Disponible à ${at.getHours()}\u00a0h\u00a000`,
+    );
+    fireEvent.press(screen.getByTestId('play-button-2'));
+    expect(screen.getByTestId('party-hint-2')).toHaveTextContent(
+      'Disponible après la deuxième partie',
+    );
+    expect(screen.queryByTestId('party-day-over')).toBeNull();
+  });
+
+  test("after the day's last game the list says when games come back", async () => {
+    answerRounds({ rounds: twoPlayed, max: 3 });
+    await showList();
+    expect(screen.getByTestId('party-day-over')).toHaveTextContent(
+      'Plus de partie aujourd’hui\u00a0: de nouvelles parties vous attendent demain.',
+    );
+    fireEvent.press(screen.getByTestId('party-card-2'));
+    expect(screen.getByTestId('party-hint-2')).toHaveTextContent(
+      'De nouvelles parties vous attendent demain.',
+    );
   });
 });
 
@@ -288,14 +317,14 @@ describe('starting a game', () => {
     answerRounds({ rounds: [], next: String(Date.now() + HOUR), max: 2 });
     const view = await showList();
     fireEvent.press(screen.getByTestId('play-button-0'));
-    expect(screen.getByText('Êtes-vous prêt ?')).toBeOnTheScreen();
+    expect(screen.getByText('Êtes-vous prêt\u00a0?')).toBeOnTheScreen();
     return view;
   }
 
   test('"Annuler" closes the dialog and creates nothing', async () => {
     await openDialog();
     fireEvent.press(screen.getByText('Annuler'));
-    expect(screen.queryByText('Êtes-vous prêt ?')).toBeNull();
+    expect(screen.queryByText('Êtes-vous prêt\u00a0?')).toBeNull();
     await settle();
     expect(requestsTo(CREATE)).toEqual([]);
     expect(analytics.events).toEqual([
@@ -309,7 +338,7 @@ describe('starting a game', () => {
     answer(CREATE, { json: { success: 1, round: newGame } });
     const view = await openDialog();
     fireEvent.press(screen.getByText('Lancer'));
-    expect(screen.queryByText('Êtes-vous prêt ?')).toBeNull();
+    expect(screen.queryByText('Êtes-vous prêt\u00a0?')).toBeNull();
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
 
     await screen.findByTestId('screen-Game');
@@ -354,19 +383,19 @@ describe('starting a game', () => {
       fireEvent.press(screen.getByText('Lancer'));
       await waitFor(() => expect(systemAlert.alerts).toHaveLength(1));
       expect(systemAlert.alerts[0]).toEqual({
-        title: "Error creation d'une partie",
+        title: 'Erreur de création d’une partie',
         message:
-          'une erreur est survenu lors de la creation de la partie veuillez vérifier que vous êtes connecté et réessayer',
+          'Une erreur est survenue lors de la création de la partie. Veuillez vérifier que vous êtes connecté et réessayer.',
         buttons: [],
         open: true,
       });
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
-      expect(screen.queryByText('Êtes-vous prêt ?')).toBeNull();
+      expect(screen.queryByText('Êtes-vous prêt\u00a0?')).toBeNull();
       expect(view.currentRoute()).toBe('Play');
 
       systemAlert.press('OK');
       fireEvent.press(screen.getByTestId('play-button-0'));
-      expect(screen.getByText('Êtes-vous prêt ?')).toBeOnTheScreen();
+      expect(screen.getByText('Êtes-vous prêt\u00a0?')).toBeOnTheScreen();
     },
   );
 });
@@ -411,7 +440,7 @@ describe('local notifications', () => {
         notification: {
           ...options,
           id: '2',
-          message: 'Votre partie est débloquée !!! Vous attendez quoi pour Gratter !!!',
+          message: 'Votre partie est débloquée\u00a0!!! Vous attendez quoi pour Gratter\u00a0!!!',
           firstTime: unlockAt(),
         },
       },
@@ -421,7 +450,7 @@ describe('local notifications', () => {
         notification: {
           ...options,
           id: '1',
-          message: 'Les parties sont ouvertes !!!  Vous attendez quoi pour Gratter !!!',
+          message: 'Les parties sont ouvertes\u00a0!!!  Vous attendez quoi pour Gratter\u00a0!!!',
           firstTime: new Date('2025-03-11T12:00:00.000').getTime(),
           repeat: 'day',
         },

@@ -15,16 +15,18 @@ import { PullToRefresh } from '@/ui/PullToRefresh';
 import { RefreshNotice } from '@/ui/RefreshNotice';
 import { useBlockBack } from '@/ui/useBlockBack';
 import { useRetryAfterFailure } from '@/ui/useConnection';
+import { groupDigits } from '@/ui/frenchText';
 
 import { PartyCard } from './PartyCard';
 import { moveReminderToTomorrow, noticeNextUnlock } from './partyNotices';
 import { ReadyDialog } from './ReadyDialog';
 import { buildDayList, type GameSlot } from './slots';
 import { usePendingSheetResend } from './usePendingSheetResend';
+import { DAY_OVER, dayIsOver, waitHint } from './waitHints';
 
-const CREATE_FAILED_TITLE = "Error creation d'une partie";
+const CREATE_FAILED_TITLE = 'Erreur de création d’une partie';
 const CREATE_FAILED_MESSAGE =
-  'une erreur est survenu lors de la creation de la partie veuillez vérifier que vous êtes connecté et réessayer';
+  'Une erreur est survenue lors de la création de la partie. Veuillez vérifier que vous êtes connecté et réessayer.';
 
 const isRecord = (value: unknown): value is object =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -163,9 +165,10 @@ export function PartyListScreen() {
         slot={item}
         builtAt={list.builtAt}
         onPlay={openDialog}
+        waitHint={waitHint(item, list.slots, list.builtAt)}
       />
     ),
-    [list.builtAt, openDialog],
+    [list.builtAt, list.slots, openDialog],
   );
 
   return (
@@ -179,7 +182,7 @@ export function PartyListScreen() {
         <View style={styles.bandTotal}>
           {list.total !== null && (
             <Text style={styles.bandValue} testID="party-total">
-              {list.total}
+              {groupDigits(list.total)}
             </Text>
           )}
           <Image source={images.icn_zambits_won_result} style={styles.bandCoin} />
@@ -193,6 +196,13 @@ export function PartyListScreen() {
         initialNumToRender={12}
         renderItem={renderItem}
         ListHeaderComponent={ListHeading}
+        ListFooterComponent={
+          dayIsOver(list.slots, list.builtAt) ? (
+            <Text style={styles.dayOver} testID="party-day-over">
+              {DAY_OVER}
+            </Text>
+          ) : null
+        }
         contentContainerStyle={styles.listContent}
         refreshControl={
           <PullToRefresh refreshing={false} onRefresh={refresh} colors={[Colors.orange]} />
@@ -230,4 +240,10 @@ const styles = StyleSheet.create({
     marginVertical: 16,
   },
   listContent: { paddingBottom: 24 },
+  dayOver: {
+    marginHorizontal: 20,
+    textAlign: 'center',
+    fontSize: fontSizes.body,
+    color: palette.textSoft,
+  },
 });

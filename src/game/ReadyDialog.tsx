@@ -4,7 +4,7 @@ import { DialogFrame } from '@/ui/DialogFrame';
 import { GradientButton } from '@/ui/GradientButton';
 import { palette } from '@/ui/theme';
 
-const TITLE = 'Êtes-vous prêt ?';
+const TITLE = 'Êtes-vous prêt\u00a0?';
 
 /** "Êtes-vous prêt ?": only its two buttons close it. */
 export function ReadyDialog({

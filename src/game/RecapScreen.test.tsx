@@ -119,7 +119,7 @@ describe('sharing', () => {
         title: 'Kivano',
         url: `data:image/jpeg;base64,${DEFAULT_BASE64}`,
         type: 'image/jpeg',
-        message: `Vous pouvez télécharger l'application à partir du lien suivant : ${settings.downloadPageUrl}`,
+        message: `Vous pouvez télécharger l’application à partir du lien suivant\u00a0: ${settings.downloadPageUrl}`,
       },
     ]);
     expect(screen.queryByTestId('recap-logo-row')).toBeNull();
@@ -129,6 +129,26 @@ describe('sharing', () => {
     for (const request of requestsTo(EARN)) {
       expect(request.headers.authorization).toBe(TOKEN);
       expect(request.json).toEqual({ query: { round_id: 'round-42' } });
+    }
+  });
+
+  test.each([
+    ['credits 20', { json: { success: 1, zambits_earned: 20 } }, '+20 Zambits'],
+    ['refuses', { status: 500, json: { success: 0 } }, null],
+    ['credits nothing', { json: { success: 1, zambits_earned: 0 } }, null],
+  ])('a share the backend %s tells the bonus: %s', async (_, reply, told) => {
+    backend.current.on('POST', EARN, reply);
+    await showRecap();
+    share();
+    await waitFor(() => expect(requestsTo(EARN)).toHaveLength(1));
+    await settle();
+    if (told === null) {
+      expect(screen.queryByTestId('recap-credited')).toBeNull();
+    } else {
+      expect(screen.getByTestId('recap-credited')).toHaveTextContent(told);
+      // Read out too, politely.
+      const live = screen.getAllByText(told).filter((text) => text.props['aria-live'] === 'polite');
+      expect(live).toHaveLength(1);
     }
   });
 

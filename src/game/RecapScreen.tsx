@@ -11,6 +11,8 @@ import { analytics } from '@/platform/analytics/analytics';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconBackground } from '@/ui/IconBackground';
 import { imageRatio } from '@/ui/imageRatio';
+import { LiveRegion } from '@/ui/LiveRegion';
+import { groupDigits } from '@/ui/frenchText';
 
 import { AdSlot } from './AdSlot';
 import { gradeFor } from './grades';
@@ -48,7 +50,7 @@ export function RecapScreen({ route, navigation }: Props) {
   const adEnabled = session.user?.ad_enaled === true;
   const grade = gradeFor(recap.right ?? 0);
 
-  const { resultBlock, captureLook, share, attempted } = useResultSharing(
+  const { resultBlock, captureLook, share, attempted, credited } = useResultSharing(
     recap.round,
     settings.downloadPageUrl,
   );
@@ -106,7 +108,7 @@ export function RecapScreen({ route, navigation }: Props) {
             <Text style={styles.title}>- Votre Résultat -</Text>
             <ResultRow
               icon={images.icn_right_answers}
-              label="Bonne réponses"
+              label="Bonnes réponses"
               value={recap.right}
               testID="recap-right"
             />
@@ -120,7 +122,7 @@ export function RecapScreen({ route, navigation }: Props) {
               <Text style={styles.headline}>Vous avez Kivané</Text>
               <View style={styles.scoreRow}>
                 <Text style={styles.score} testID="recap-score">
-                  {String(recap.score ?? 0)}
+                  {groupDigits(recap.score ?? 0)}
                 </Text>
                 <Image
                   source={images.icn_zambits_won_result}
@@ -151,6 +153,12 @@ export function RecapScreen({ route, navigation }: Props) {
             style={styles.button}
             testID="recap-share"
           />
+          {credited !== null && (
+            <Text style={styles.credited} testID="recap-credited">
+              {`+${groupDigits(credited)} Zambits`}
+            </Text>
+          )}
+          <LiveRegion message={credited !== null ? `+${groupDigits(credited)} Zambits` : ''} />
         </ScrollView>
       </IconBackground>
       {adEnabled && <AdSlot {...adSlot} />}
@@ -269,5 +277,12 @@ const styles = StyleSheet.create({
   },
   button: {
     marginTop: 16,
+  },
+  credited: {
+    marginTop: 4,
+    color: Colors.orange,
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
   },
 });

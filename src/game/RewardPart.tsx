@@ -36,7 +36,7 @@ export const COMPLETION_THRESHOLD = 60;
 export const PLACEHOLDER_COLOR = palette.pending;
 export const REWARD_COLOR = palette.reward;
 export const CARD_LABEL =
-  'Carte à gratter : touchez deux fois ou appuyez sur Entrée pour révéler vos Zambits';
+  'Carte à gratter\u00a0: touchez deux fois ou appuyez sur Entrée pour révéler vos Zambits';
 
 /** The scratch-to-reveal panel: the Zambits of a reward under the sponsor's picture. */
 export function RewardPart({ reward, title, text, scratchIsDone }: RewardPartProps) {

@@ -8,9 +8,9 @@ import { announceOnIos } from '@/ui/LiveRegion';
 import type { Verdict } from './quiz';
 
 const LOOKS = {
-  right: { text: 'Bonne réponse !', color: Colors.green, emoji: images.icn_happy_emoji },
-  wrong: { text: 'Mauvaise réponse !', color: Colors.red, emoji: images.icn_sad_emoji },
-  none: { text: 'Oops, trop tard !', color: Colors.red, emoji: images.icn_sad_emoji },
+  right: { text: 'Bonne réponse\u00a0!', color: Colors.green, emoji: images.icn_happy_emoji },
+  wrong: { text: 'Mauvaise réponse\u00a0!', color: Colors.red, emoji: images.icn_sad_emoji },
+  none: { text: 'Oups, trop tard\u00a0!', color: Colors.red, emoji: images.icn_sad_emoji },
 } as const;
 
 /** What a closed question shows in place of its answers. */

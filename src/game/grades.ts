@@ -7,8 +7,8 @@ export interface Grade {
 
 const TRY_AGAIN = 'C’est pas grave, essayez une autre fois';
 const DO_BETTER = 'Vous pouvez faire mieux la prochaine fois';
-const GOOD = 'Bon résultat !';
-const VERY_GOOD = 'C’est très bien !';
+const GOOD = 'Bon résultat\u00a0!';
+const VERY_GOOD = 'C’est très bien\u00a0!';
 
 // Five emoji steps but four sentences: 1 and 2 share a sentence, and so do 4 and up.
 const GRADES: readonly Grade[] = [

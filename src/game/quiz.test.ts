@@ -246,13 +246,13 @@ describe('the footer', () => {
       'timed out, the last of a one-question game',
       [{ type: 'close' }],
       1,
-      { kind: 'next', title: 'Resultat final', enabled: true },
+      { kind: 'next', title: 'Résultat final', enabled: true },
     ],
     [
       'bonus shown, not scratched',
       [{ type: 'close' }, { type: 'showBonus' }],
       1,
-      { kind: 'next', title: 'Resultat final', enabled: false },
+      { kind: 'next', title: 'Résultat final', enabled: false },
     ],
   ])('%s', (_case, actions, count, expected) => {
     const state = at(actions);

@@ -27,7 +27,7 @@ export interface QuizState {
   deadline: number;
   panel: Panel;
   scratchDone: boolean;
-  /** Undecided until the first tap of "Resultat final". */
+  /** Undecided until the first tap of "Résultat final". */
   bonusDecision: boolean | null;
   sending: boolean;
 }
@@ -51,7 +51,7 @@ export type QuizAction =
 export type Footer =
   | { kind: 'confirm'; enabled: boolean }
   | { kind: 'reward' }
-  | { kind: 'next'; title: 'Question suivante' | 'Resultat final'; enabled: boolean };
+  | { kind: 'next'; title: 'Question suivante' | 'Résultat final'; enabled: boolean };
 
 export function quizzesOf(round: Round): Quiz[] {
   return Array.isArray(round.quizzes) ? round.quizzes : [];
@@ -193,7 +193,7 @@ export function footerOf(state: QuizState, questionCount: number, verdict: Verdi
   const last = state.index >= questionCount - 1;
   return {
     kind: 'next',
-    title: last ? 'Resultat final' : 'Question suivante',
+    title: last ? 'Résultat final' : 'Question suivante',
     enabled: state.panel === 'none' || state.scratchDone,
   };
 }

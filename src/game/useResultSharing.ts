@@ -14,7 +14,7 @@ import { errorText } from './errorText';
 export const CAPTURE_DELAY_MS = 500;
 export const SHARE_TITLE = 'Kivano';
 export const SHARE_MESSAGE_PREFIX =
-  "Vous pouvez télécharger l'application à partir du lien suivant : ";
+  'Vous pouvez télécharger l’application à partir du lien suivant\u00a0: ';
 
 /**
  * The recap's share: `share` dresses the result (`captureLook`), captures `resultBlock` a moment
@@ -25,6 +25,8 @@ export function useResultSharing(round: string | undefined, downloadPageUrl: str
   // Read as it is when the capture ends.
   const session = useLatest(useSession());
   const [captureLook, setCaptureLook] = useState(false);
+  // The Zambits the backend credited for the latest share, told to the player.
+  const [credited, setCredited] = useState<number | null>(null);
   const resultBlock = useRef<View>(null);
   const shareAttempted = useRef(false);
   const sharing = useRef(false);
@@ -58,7 +60,10 @@ export function useResultSharing(round: string | undefined, downloadPageUrl: str
         ApiClient.earnZambits(
           token,
           round,
-          () => {},
+          (earned) => {
+            if (!left.current && typeof earned === 'number' && earned > 0) setCredited(earned);
+          },
+          // Nothing was credited: nothing to tell.
           () => {},
         );
       }
@@ -88,5 +93,5 @@ export function useResultSharing(round: string | undefined, downloadPageUrl: str
   /** Whether the player tapped "Partagez", whatever came of it. */
   const attempted = useCallback(() => shareAttempted.current, []);
 
-  return { resultBlock, captureLook, share, attempted };
+  return { resultBlock, captureLook, share, attempted, credited };
 }

@@ -31,7 +31,7 @@ export function AppHeader({ dark, hideZambits, onClose }: AppHeaderProps) {
         <Image source={images.icn_logo_action_bar} style={styles.logo} />
         <Text style={[styles.name, { color: textColor }]}>Kivano</Text>
       </View>
-      <View style={styles.side}>
+      <View style={styles.right}>
         {!hideZambits && (
           <>
             <Image
@@ -65,14 +65,18 @@ export function AppHeader({ dark, hideZambits, onClose }: AppHeaderProps) {
 }
 
 const styles = StyleSheet.create({
+  // With large text the balance goes under the name, at the right, rather than over it.
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    columnGap: 12,
     paddingHorizontal: 12,
     minHeight: 56,
   },
   side: { flexDirection: 'row', alignItems: 'center' },
+  right: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   logo: { width: 32, height: 32 },
   name: { fontSize: 20, fontWeight: 'bold', marginLeft: 8 },
   coin: { width: 24, height: 24, marginRight: 4 },

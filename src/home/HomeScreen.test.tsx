@@ -106,9 +106,11 @@ describe('the prize banner', () => {
     );
     await showHome();
     expect(screen.getByText('Prix de cette semaine')).toBeOnTheScreen();
-    expect(screen.getByTestId('prize-amount')).toHaveProp('children', ' DZD');
+    expect(screen.getByTestId('prize-amount')).toHaveProp('children', '\u00a0DZD');
 
-    await waitFor(() => expect(screen.getByTestId('prize-amount')).toHaveTextContent('5000 DZD'));
+    await waitFor(() =>
+      expect(screen.getByTestId('prize-amount')).toHaveTextContent('5\u00a0000\u00a0DZD'),
+    );
     expect(screen.getByText('Prix de cette semaine par')).toBeOnTheScreen();
     expect(screen.getByTestId('prize-logo')).toHaveProp('source', {
       uri: 'https://cdn.test/logo.png',
@@ -122,7 +124,9 @@ describe('the prize banner', () => {
   test('a prize without logo: the title without "par", and no logo', async () => {
     backend.current.on('POST', RANKING, rankingReply({ price: { amount: 800 } }));
     await showHome();
-    await waitFor(() => expect(screen.getByTestId('prize-amount')).toHaveTextContent('800 DZD'));
+    await waitFor(() =>
+      expect(screen.getByTestId('prize-amount')).toHaveTextContent('800\u00a0DZD'),
+    );
     expect(screen.getByText('Prix de cette semaine')).toBeOnTheScreen();
     expect(screen.queryByTestId('prize-logo')).toBeNull();
   });
@@ -199,7 +203,7 @@ describe('reloads', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(screen.getByText('Mois')).toBeOnTheScreen();
     expect(screen.queryByText('Semaine')).toBeNull();
-    expect(screen.getByTestId('prize-amount')).toHaveTextContent('2 DZD');
+    expect(screen.getByTestId('prize-amount')).toHaveTextContent('2\u00a0DZD');
   });
 });
 

@@ -15,6 +15,7 @@ import { localNotifications } from '@/platform/localNotifications/localNotificat
 import { RefreshNotice } from '@/ui/RefreshNotice';
 import { Colors, gradient, palette } from '@/ui/theme';
 import { useRetryAfterFailure } from '@/ui/useConnection';
+import { dinars } from '@/ui/frenchText';
 
 import type { Period } from './PeriodPicker';
 import { fitInside, type Size } from './logoFit';
@@ -122,22 +123,20 @@ export function HomeScreen() {
           loadRanking={load}
           users={usersOf(ranking)}
         />
-        <Pressable
-          onPress={play}
-          style={styles.playButton}
-          accessibilityRole="button"
-          testID="home-play"
-        >
-          <LinearGradient
-            colors={gradient}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
-            style={styles.playPill}
-          >
-            <Image source={images.icn_play} style={styles.playIcon} />
-            <Text style={styles.playLabel}>Jouer</Text>
-          </LinearGradient>
-        </Pressable>
+        {/* In a strip of its own under the list, so that it never covers a row or a score. */}
+        <View style={styles.playStrip}>
+          <Pressable onPress={play} accessibilityRole="button" testID="home-play">
+            <LinearGradient
+              colors={gradient}
+              start={{ x: 0, y: 0.5 }}
+              end={{ x: 1, y: 0.5 }}
+              style={styles.playPill}
+            >
+              <Image source={images.icn_play} style={styles.playIcon} />
+              <Text style={styles.playLabel}>Jouer</Text>
+            </LinearGradient>
+          </Pressable>
+        </View>
       </View>
     </View>
   );
@@ -168,7 +167,7 @@ function SponsorLogo({ uri }: { uri: string }) {
 
 function PrizeBanner({ prize }: { prize: Prize | undefined }) {
   const logo = typeof prize?.logo === 'string' && prize.logo !== '' ? prize.logo : undefined;
-  const amount = prize?.amount ?? '';
+
   return (
     <Pressable
       onPress={() => analytics.logEvent('home_logo_click')}
@@ -200,7 +199,9 @@ function PrizeBanner({ prize }: { prize: Prize | undefined }) {
         imageStyle={styles.priceZoneImage}
         resizeMode="stretch"
       >
-        <Text style={styles.amount} testID="prize-amount">{`${amount} DZD`}</Text>
+        <Text style={styles.amount} testID="prize-amount">
+          {dinars(prize?.amount)}
+        </Text>
       </ImageBackground>
     </Pressable>
   );
@@ -232,11 +233,11 @@ const styles = StyleSheet.create({
   priceZoneImage: { borderRadius: 12 },
   amount: { color: palette.white, fontSize: 26, fontWeight: 'bold' },
   ranking: { flex: 1 },
-  playButton: { position: 'absolute', right: 0, bottom: 4 },
+  playStrip: { alignItems: 'flex-end', paddingVertical: 4, backgroundColor: Colors.lightGrey },
   playPill: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 50,
+    minHeight: 50,
     paddingLeft: 20,
     paddingRight: 26,
     borderTopLeftRadius: 25,

@@ -46,7 +46,7 @@ export function PeriodPicker({ filter, updateFilter }: PeriodPickerProps) {
         style={styles.box}
         onPress={openList}
         accessibilityRole="button"
-        accessibilityLabel={`Période : ${shown.label}`}
+        accessibilityLabel={`Période\u00a0: ${shown.label}`}
         testID="period-picker"
       >
         <Text style={styles.label}>{shown.label}</Text>

@@ -33,7 +33,7 @@ export function PointsPicker({ balance, color }: PointsPickerProps) {
         style={styles.closed}
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={`Zambits : ${shown.label}`}
+        accessibilityLabel={`Zambits\u00a0: ${shown.label}`}
         testID="points-picker"
       >
         <Text style={[styles.label, { color }]}>{shown.label}</Text>

@@ -7,6 +7,7 @@ import { Colors, gradient, palette, rgbOf } from '@/ui/theme';
 import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { PullToRefresh } from '@/ui/PullToRefresh';
+import { groupDigits } from '@/ui/frenchText';
 
 import { AvatarImage } from './AvatarImage';
 import { type Period, PeriodPicker } from './PeriodPicker';
@@ -85,7 +86,8 @@ function RankingRow({ row }: { row: RowModel }) {
     <LinearGradient colors={gradient} {...ACROSS} style={styles.band} testID="own-band" />
   );
   const strip = (
-    <View style={[styles.strip, { height: look.height }]}>
+    // A floor rather than a height: with large text a long name wraps instead of being cut.
+    <View style={[styles.strip, { minHeight: look.height }]}>
       <Text
         style={[
           styles.position,
@@ -99,11 +101,12 @@ function RankingRow({ row }: { row: RowModel }) {
         {row.position}
       </Text>
       <Disc photo={row.photo} size={look.disc} own={own} />
-      <Text style={[styles.player, { fontSize: look.name }]} numberOfLines={1}>
-        {row.player}
-      </Text>
-      <Text style={[styles.score, { fontSize: look.score }]}>{row.score}</Text>
-      <Image source={images.icn_zambits_won_result} style={styles.coin} />
+      <Text style={[styles.player, { fontSize: look.name }]}>{row.player}</Text>
+      {/* With large text the points go under the name, at the right, rather than off the row. */}
+      <View style={styles.points}>
+        <Text style={[styles.score, { fontSize: look.score }]}>{groupDigits(row.score)}</Text>
+        <Image source={images.icn_zambits_won_result} style={styles.coin} />
+      </View>
     </View>
   );
 
@@ -193,7 +196,14 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   band: { height: 3 },
-  strip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  strip: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 2,
+  },
+  points: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   position: { fontWeight: 'bold', minWidth: 30 },
   ring: { alignItems: 'center', justifyContent: 'center', marginHorizontal: 8 },
   greyRing: { backgroundColor: Colors.lightGrey },

@@ -1,4 +1,5 @@
 import type { ZambitsBalance } from '@/api/records';
+import { groupDigits } from '@/ui/frenchText';
 
 export interface PickerEntry {
   key: string;
@@ -24,7 +25,7 @@ export function pickerEntries(balance: ZambitsBalance | null | undefined): Picke
       const letter = periodLetter(key);
       return {
         key,
-        label: `${total} Zambits (${letter})`,
+        label: `${groupDigits(total)} Zambits (${letter})`,
         value: `${total} Zambits ${letter}`,
       };
     });

@@ -120,7 +120,7 @@ export function ContactUsScreen({ navigation }: ContactUsScreenProps) {
               style={styles.input}
               value={form.title}
               onChangeText={(title) => setForm((current) => ({ ...current, title }))}
-              placeholder="Ex : Système de points"
+              placeholder={'Ex.\u00a0: Système de points'}
               placeholderTextColor={palette.textMuted}
               autoCapitalize="none"
               autoCorrect={false}
@@ -136,7 +136,7 @@ export function ContactUsScreen({ navigation }: ContactUsScreenProps) {
               style={[styles.input, styles.message]}
               value={form.message}
               onChangeText={(message) => setForm((current) => ({ ...current, message }))}
-              placeholder="Tapez votre message..."
+              placeholder="Tapez votre message…"
               placeholderTextColor={palette.textMuted}
               autoCapitalize="none"
               autoCorrect={false}

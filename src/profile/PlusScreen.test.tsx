@@ -22,7 +22,7 @@ const SUBSCRIBE = '/users/user/subscribe';
 const UNSUBSCRIBE = '/users/user/unsubscribe';
 const SETTINGS = '/users/user/settings';
 const USER_PATH = '/users/user';
-const GENERIC_ERROR = "Une erreur s'est produite, veuillez réessayer maintenant";
+const GENERIC_ERROR = 'Une erreur s’est produite, veuillez réessayer maintenant';
 
 const player: User = { _id: 'u1', username: 'Amina', language: 'french' };
 
@@ -307,6 +307,6 @@ describe('links', () => {
     fireEvent.press(screen.getByTestId('settings-instagram'));
     await settle();
     expect(urlOpener.opened).toEqual([settings.facebookPageUrl, settings.instagramPageUrl]);
-    expect(screen.getByText("Version de l'application 1.1.1")).toBeOnTheScreen();
+    expect(screen.getByText('Version de l’application 1.1.1')).toBeOnTheScreen();
   });
 });

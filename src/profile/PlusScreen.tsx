@@ -28,7 +28,7 @@ import { InfoCard } from './InfoCard';
 import { LanguageSelector } from './LanguageSelector';
 import { SettingsRow } from './SettingsRow';
 
-const GENERIC_ERROR = "Une erreur s'est produite, veuillez réessayer maintenant";
+const GENERIC_ERROR = 'Une erreur s’est produite, veuillez réessayer maintenant';
 
 export function PlusScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
@@ -193,7 +193,7 @@ export function PlusScreen() {
           <View style={styles.note}>
             <Image source={images.icn_i} style={styles.noteIcon} resizeMode="contain" />
             <Text style={styles.noteText}>
-              Le changement de la langue n&apos;impactera que la partie questions dans le jeu.
+              Le changement de la langue n’impactera que la partie questions dans le jeu.
             </Text>
           </View>
           <InfoCard>
@@ -236,7 +236,7 @@ export function PlusScreen() {
               <Image source={images.icn_instagram_plus} style={styles.socialIcon} />
             </Pressable>
           </View>
-          <Text style={styles.version}>Version de l&apos;application 1.1.1</Text>
+          <Text style={styles.version}>Version de l’application 1.1.1</Text>
         </ScrollView>
       </IconBackground>
       {dialog}

@@ -84,7 +84,7 @@ describe('the record', () => {
         'profile-email': { title: 'amina@kivano.dz', trailing: null },
         'profile-age': { title: '19-25 ans', trailing: null },
         'profile-birthday': { title: '5 mars', trailing: null },
-        'profile-earnings': { title: 'Mes gains', trailing: '1500 DZD' },
+        'profile-earnings': { title: 'Mes gains', trailing: '1\u00a0500\u00a0DZD' },
         'profile-best-rank': { title: 'Mon meilleur classement', trailing: '1er' },
       },
     ],
@@ -95,7 +95,7 @@ describe('the record', () => {
         'profile-email': { title: 'email', trailing: null },
         'profile-age': { title: '-', trailing: null },
         'profile-birthday': { title: '-', trailing: null },
-        'profile-earnings': { title: 'Mes gains', trailing: '0 DZD' },
+        'profile-earnings': { title: 'Mes gains', trailing: '0\u00a0DZD' },
         'profile-best-rank': { title: 'Mon meilleur classement', trailing: '-' },
       },
     ],
@@ -123,10 +123,24 @@ describe('the record', () => {
       {
         title: 'Partage du code de parrainage',
         message:
-          "Voici mon code de parrainage pour l'application Kivano: KIV-AMINA, Vous pouvez télécharger l'application à partir du lien suivant : " +
+          'Voici mon code de parrainage pour l’application Kivano\u00a0: KIV-AMINA. Vous pouvez télécharger l’application à partir du lien suivant\u00a0: ' +
           settings.downloadPageUrl,
       },
     ]);
+    expect(screen.queryByText(/Le partage/)).toBeNull();
+  });
+
+  test('"Partager" refused by the device says so and shows the code to pass on', async () => {
+    await showProfile();
+    shareSheet.scriptShare(new Error('Sharing is not available in this browser.'));
+    fireEvent.press(screen.getByText('Partager'));
+    expect(
+      await screen.findByText(
+        'Le partage n’a pas pu se faire. Votre code de parrainage\u00a0: KIV-AMINA',
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Fermer'));
+    expect(screen.queryByText(/Le partage/)).toBeNull();
   });
 });
 
@@ -188,7 +202,7 @@ describe('logout', () => {
     expect(systemAlert.alerts).toEqual([
       {
         title: 'Confirmation',
-        message: 'Voulez-vous vous déconnecter ?',
+        message: 'Voulez-vous vous déconnecter\u00a0?',
         buttons: [
           expect.objectContaining({ text: 'Oui' }),
           expect.objectContaining({ text: 'Non', style: 'cancel' }),

@@ -45,6 +45,7 @@ import {
   bestRankText,
   birthdayText,
   earningsText,
+  shareRefusedText,
   emailText,
   sponsorPointsText,
   sponsorshipMessage,
@@ -136,7 +137,11 @@ export function ProfilScreen() {
         title: 'Partage du code de parrainage',
         message: sponsorshipMessage(user, settings.downloadPageUrl),
       })
-      .catch(() => console.log('Profile: the share sheet failed'));
+      .catch(() => {
+        console.log('Profile: the share sheet failed');
+        // Refused or unavailable: the code is still shown, to be passed on by hand.
+        showDialog(shareRefusedText(user?.sponsorshipCode));
+      });
   };
 
   const finishLogout = async () => {
@@ -171,7 +176,7 @@ export function ProfilScreen() {
   };
 
   const confirmLogout = () => {
-    systemAlert.alert('Confirmation', 'Voulez-vous vous déconnecter ?', [
+    systemAlert.alert('Confirmation', 'Voulez-vous vous déconnecter\u00a0?', [
       { text: 'Oui', onPress: () => void logOut() },
       { text: 'Non', style: 'cancel' },
     ]);
@@ -323,7 +328,7 @@ function Sponsorship({ user, onShare }: { user: User | null; onShare: () => void
     <View style={styles.sponsorship}>
       <View style={styles.earnLine}>
         <Text style={styles.earnText}>
-          Gagner<Text style={styles.earnPoints}>{` ${points} `}</Text>Zambits
+          Gagnez<Text style={styles.earnPoints}>{` ${points} `}</Text>Zambits
         </Text>
         <Image source={images.icn_zambits_won} style={styles.earnIcon} resizeMode="contain" />
       </View>

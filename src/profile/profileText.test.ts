@@ -29,16 +29,16 @@ describe('profile fall-backs', () => {
   });
 
   test.each([
-    [1500, '1500 DZD'],
-    [0, '0 DZD'],
-    [undefined, '0 DZD'],
+    [1500, '1\u00a0500\u00a0DZD'],
+    [0, '0\u00a0DZD'],
+    [undefined, '0\u00a0DZD'],
   ])('earnings %p show %p', (earnings, shown) => {
     expect(earningsText(earnings)).toBe(shown);
   });
 
   test.each([
     [1, { rank: 1, suffix: 'er' }],
-    [7, { rank: 7, suffix: 'ème' }],
+    [7, { rank: 7, suffix: 'e' }],
     [undefined, { rank: '-', suffix: '' }],
     // 0 is passed on as 0, which the row does not draw.
     [0, { rank: 0, suffix: '' }],
@@ -76,12 +76,12 @@ describe('sponsorship message', () => {
     [
       'with a code',
       'KIV-42',
-      "Voici mon code de parrainage pour l'application Kivano: KIV-42, Vous pouvez télécharger l'application à partir du lien suivant : https://www.kivano.example/telecharger",
+      'Voici mon code de parrainage pour l’application Kivano\u00a0: KIV-42. Vous pouvez télécharger l’application à partir du lien suivant\u00a0: https://www.kivano.example/telecharger',
     ],
     [
       'without a code',
       undefined,
-      "Voici mon code de parrainage pour l'application Kivano: , Vous pouvez télécharger l'application à partir du lien suivant : https://www.kivano.example/telecharger",
+      'Voici mon code de parrainage pour l’application Kivano\u00a0: . Vous pouvez télécharger l’application à partir du lien suivant\u00a0: https://www.kivano.example/telecharger',
     ],
   ])('%s', (_case, sponsorshipCode, message) => {
     expect(sponsorshipMessage({ sponsorshipCode }, url)).toBe(message);

@@ -1,5 +1,6 @@
 import { ChoiceTables } from '@/account/ChoiceTables';
 import type { User } from '@/api/records';
+import { dinars, ordinalSuffix } from '@/ui/frenchText';
 
 /** Shown where a record has nothing to show. */
 const NO_VALUE = '-';
@@ -49,17 +50,17 @@ const isGiven = (value: number | undefined): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
 export function earningsText(earnings: number | undefined): string {
-  return isGiven(earnings) ? `${earnings} DZD` : '0 DZD';
+  return dinars(isGiven(earnings) ? earnings : 0);
 }
 
-/** The best ranking's value and its ordinal suffix ("er" for the first, "ème" otherwise). */
+/** The best ranking's value and its ordinal suffix ("er" for the first, "e" otherwise). */
 export function bestRankText(bestRank: number | undefined): {
   rank: string | number;
   suffix: string;
 } {
   if (!isGiven(bestRank)) return { rank: NO_VALUE, suffix: '' };
   if (bestRank === 0) return { rank: 0, suffix: '' };
-  return { rank: bestRank, suffix: bestRank === 1 ? 'er' : 'ème' };
+  return { rank: bestRank, suffix: ordinalSuffix(bestRank) };
 }
 
 /** A row's trailing value is drawn only when it is neither empty nor 0. */
@@ -72,11 +73,17 @@ export function sponsorPointsText(points: number | undefined): string {
   return isGiven(points) ? String(points) : '';
 }
 
+/** What "Partager" says when neither the share sheet nor the clipboard took the code. */
+export function shareRefusedText(code: string | undefined): string {
+  const refused = 'Le partage n’a pas pu se faire.';
+  return code ? `${refused} Votre code de parrainage\u00a0: ${code}` : refused;
+}
+
 export function sponsorshipMessage(user: User | null | undefined, downloadPageUrl: string): string {
   return (
-    "Voici mon code de parrainage pour l'application Kivano: " +
+    'Voici mon code de parrainage pour l’application Kivano\u00a0: ' +
     (user?.sponsorshipCode ?? '') +
-    ", Vous pouvez télécharger l'application à partir du lien suivant : " +
+    '. Vous pouvez télécharger l’application à partir du lien suivant\u00a0: ' +
     downloadPageUrl
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { palette } from '@/ui/theme';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 
 export type DialogFrameProps = {
   visible: boolean;
@@ -45,11 +46,12 @@ export function DialogFrame({
   boxStyle,
   scrim,
 }: DialogFrameProps) {
+  const reducedMotion = useReducedMotion();
   return (
     <Modal
       visible={visible}
       transparent
-      animationType={animationType}
+      animationType={reducedMotion ? 'none' : animationType}
       onRequestClose={onBackdropPress ?? doNothing}
       testID={testID}
       {...(onWeb && { 'aria-label': label })}

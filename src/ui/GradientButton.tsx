@@ -21,6 +21,8 @@ export type GradientButtonProps = {
   /** Second colour of the gradient. */
   end?: string;
   disabled?: boolean;
+  /** Run by a tap on the disabled button, to say why it is off (the button stays off). */
+  onDisabledPress?: () => void;
   /** White face with a black label; the gradient only shows as a rim. */
   secondary?: boolean;
   /** Laid over the outer layout, typically to change the margins. */
@@ -40,6 +42,7 @@ export function GradientButton({
   start = gradient[0],
   end = gradient[1],
   disabled = false,
+  onDisabledPress,
   secondary = false,
   style,
   leftIcon,
@@ -54,6 +57,23 @@ export function GradientButton({
     disabled ? styles.disabledFace : pressed && styles.pressedFace,
   ];
 
+  const face = (
+    <Pressable
+      accessibilityRole="button"
+      disabled={disabled}
+      onPress={onPress}
+      style={faceStyle}
+      testID={testID}
+    >
+      {leftIcon}
+      {sourceIcon != null && (
+        <Image source={sourceIcon} resizeMode="contain" style={styles.sourceIcon} />
+      )}
+      <Text style={[styles.label, secondary && styles.secondaryLabel]}>{title}</Text>
+      {rightIcon}
+    </Pressable>
+  );
+
   return (
     <View style={[styles.container, style]}>
       <LinearGradient
@@ -62,20 +82,18 @@ export function GradientButton({
         end={GRADIENT_END}
         style={styles.gradient}
       >
-        <Pressable
-          accessibilityRole="button"
-          disabled={disabled}
-          onPress={onPress}
-          style={faceStyle}
-          testID={testID}
-        >
-          {leftIcon}
-          {sourceIcon != null && (
-            <Image source={sourceIcon} resizeMode="contain" style={styles.sourceIcon} />
-          )}
-          <Text style={[styles.label, secondary && styles.secondaryLabel]}>{title}</Text>
-          {rightIcon}
-        </Pressable>
+        {face}
+        {disabled && onDisabledPress && (
+          // Over the disabled face, to hear the tap; no stop of its own for the keyboard or a
+          // screen reader, which are told the button is off.
+          <Pressable
+            onPress={onDisabledPress}
+            accessible={false}
+            tabIndex={-1}
+            style={styles.whyOff}
+            testID={testID && `${testID}-why-off`}
+          />
+        )}
       </LinearGradient>
     </View>
   );
@@ -113,6 +131,7 @@ const styles = StyleSheet.create({
   pressedFace: {
     opacity: 0.5,
   },
+  whyOff: { ...StyleSheet.absoluteFill, borderRadius: RADIUS },
   sourceIcon: {
     width: 32,
     height: 32,

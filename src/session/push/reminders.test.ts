@@ -152,7 +152,7 @@ describe('scheduling', () => {
         notification: {
           ...notificationOptions,
           id: '1',
-          message: 'Les parties sont ouvertes !!!  Vous attendez quoi pour Gratter !!!',
+          message: 'Les parties sont ouvertes\u00a0!!!  Vous attendez quoi pour Gratter\u00a0!!!',
           firstTime: local('2025-03-10T12:00:00.000').getTime(),
           repeat: 'day',
         },
@@ -171,7 +171,7 @@ describe('scheduling', () => {
         notification: {
           ...notificationOptions,
           id: '2',
-          message: 'Votre partie est débloquée !!! Vous attendez quoi pour Gratter !!!',
+          message: 'Votre partie est débloquée\u00a0!!! Vous attendez quoi pour Gratter\u00a0!!!',
           firstTime: at.getTime(),
         },
       },

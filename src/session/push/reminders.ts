@@ -11,8 +11,10 @@ export const NOTIFICATION_CHANNEL = {
 const DAILY_REMINDER_ID = '1';
 const UNLOCK_NOTICE_ID = '2';
 
-const DAILY_REMINDER_MESSAGE = 'Les parties sont ouvertes !!!  Vous attendez quoi pour Gratter !!!';
-const UNLOCK_NOTICE_MESSAGE = 'Votre partie est débloquée !!! Vous attendez quoi pour Gratter !!!';
+const DAILY_REMINDER_MESSAGE =
+  'Les parties sont ouvertes\u00a0!!!  Vous attendez quoi pour Gratter\u00a0!!!';
+const UNLOCK_NOTICE_MESSAGE =
+  'Votre partie est débloquée\u00a0!!! Vous attendez quoi pour Gratter\u00a0!!!';
 
 /** The accent colour of every notification of the app. */
 export const ACCENT_COLOR = accentColor;

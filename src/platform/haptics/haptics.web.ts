@@ -1,0 +1,6 @@
+import type { Haptics } from './types';
+
+// Browsers have no haptic engine worth the name; the page stays still.
+export const haptics: Haptics = {
+  async tick() {},
+};
