@@ -227,13 +227,13 @@ describe('a failed refresh', () => {
     expect(refresher().refreshing).toBe(true);
     await waitFor(() => expect(refresher().refreshing).toBe(false));
     expect(players()).toHaveLength(3);
-    expect(screen.getByTestId('prize-amount')).toHaveTextContent('900 DZD');
+    expect(screen.getByTestId('prize-amount')).toHaveTextContent('900\u00a0DZD');
     expect(screen.getByText('La mise à jour a échoué.')).toBeOnTheScreen();
 
     backend.current.on('POST', RANKING, shown(1200, 'D'));
     fireEvent.press(screen.getByText('Réessayer'));
     await waitFor(() => expect(players()).toEqual(['ranking-row-01']));
-    expect(screen.getByTestId('prize-amount')).toHaveTextContent('1200 DZD');
+    expect(screen.getByTestId('prize-amount')).toHaveTextContent('1\u00a0200\u00a0DZD');
     expect(screen.queryByTestId('refresh-notice')).toBeNull();
   });
 
@@ -248,13 +248,13 @@ describe('a failed refresh', () => {
     await settle();
     expect(screen.getByText('Pas de connexion internet')).toBeOnTheScreen();
     expect(players()).toHaveLength(2);
-    expect(screen.getByTestId('prize-amount')).toHaveTextContent('900 DZD');
+    expect(screen.getByTestId('prize-amount')).toHaveTextContent('900\u00a0DZD');
 
     backend.current.on('POST', RANKING, shown(1500, 'M1', 'M2', 'M3'));
     act(() => connection.setState('online'));
     await waitFor(() => expect(players()).toHaveLength(3));
     expect(requestsTo(RANKING).at(-1)?.json).toEqual({ filter: 'month' });
-    expect(screen.getByTestId('prize-amount')).toHaveTextContent('1500 DZD');
+    expect(screen.getByTestId('prize-amount')).toHaveTextContent('1\u00a0500\u00a0DZD');
     expect(screen.queryByTestId('refresh-notice')).toBeNull();
   });
 
