@@ -8,6 +8,7 @@ import { renderScreen } from '@/test/renderScreen';
 import { scratchALittle, scratchAway } from '@/test/scratch';
 import { setUpTestBackend } from '@/test/testBackend';
 
+import { forgetClosedGames } from './closedGames';
 import { GameScreen } from './GameScreen';
 
 const backend = setUpTestBackend();
@@ -66,6 +67,7 @@ async function sentSheet() {
 }
 
 beforeEach(() => {
+  forgetClosedGames();
   // The party list's refresh travels as a route parameter, which React Navigation warns of.
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   backend.current.on('POST', RECAP_PATH, { json: { success: 1, recap } });

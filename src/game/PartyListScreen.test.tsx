@@ -405,6 +405,8 @@ describe('a sheet left unjudged by an earlier run', () => {
     await pullToRefresh();
     await waitFor(() => expect(requestsTo(RECAP)).toHaveLength(2));
     expect(requestsTo(RECAP)[1]!.json).toEqual({ query: body });
+    // Its answer settles before the next test's start sends anything.
+    await waitFor(() => expect(keyValueStore.peek(KEY)).toBeNull());
   });
 
   // A 401 ends the session on the device; the sheet waits, under the player's id, for the

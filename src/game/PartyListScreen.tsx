@@ -53,18 +53,19 @@ export function PartyListScreen() {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   useBlockBack(busy);
-  const pendingSheet = usePendingSheetResend();
-  const resendPending = pendingSheet.resend;
   // The recap of a sheet sent again returns here as the quiz's does: with this list's refresh.
   const refreshRef = useRef(() => {});
   const refreshLater = useCallback(() => refreshRef.current(), []);
+  const pendingSheet = usePendingSheetResend(refreshLater);
+  const resendPending = pendingSheet.resend;
 
   const refresh = useCallback(() => {
     const { token, user, setZambits, setUser } = sessionRef.current;
     if (!token) return;
     setBusy(true);
-    // A game whose sheet was never judged (the app closed before its recap): send it again.
-    if (user?._id) resendPending(token, user._id, refreshLater);
+    // A game whose sheet was never judged, or a game cut short (the app closed): settled here,
+    // never over a game being played.
+    if (user?._id) resendPending(token, user._id);
 
     ApiClient.getPlayedRounds(
       token,
@@ -96,7 +97,7 @@ export function PartyListScreen() {
         () => {},
       );
     }
-  }, [resendPending, refreshLater]);
+  }, [resendPending]);
   useEffect(() => {
     refreshRef.current = refresh;
   }, [refresh]);

@@ -17,6 +17,7 @@ import { DEFAULT_BASE64, viewCapture } from '@/platform/viewCapture/viewCapture.
 import { PhoneSafeArea, renderScreen } from '@/test/renderScreen';
 import { setUpTestBackend } from '@/test/testBackend';
 
+import { forgetClosedGames } from './closedGames';
 import { RecapScreen } from './RecapScreen';
 
 const backend = setUpTestBackend();
@@ -43,6 +44,7 @@ function pressHardwareBack(): boolean {
 }
 
 beforeEach(() => {
+  forgetClosedGames();
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backHandlers.push(handler);

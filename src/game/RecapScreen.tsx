@@ -13,6 +13,7 @@ import { IconBackground } from '@/ui/IconBackground';
 import { imageRatio } from '@/ui/imageRatio';
 
 import { AdSlot } from './AdSlot';
+import { isRecapClosed, markRecapClosed } from './closedGames';
 import { gradeFor } from './grades';
 import { useAdOnLeave } from './useAdOnLeave';
 import { useResultSharing } from './useResultSharing';
@@ -43,6 +44,21 @@ function ResultRow({
 }
 
 export function RecapScreen({ route, navigation }: Props) {
+  // Brought back by the browser's history once closed (or without its result): it does not open
+  // again, and nothing of its leaving (the list's refresh, the event, the ad) runs twice.
+  const [gone] = useState(() => {
+    const { recap } = route.params;
+    return typeof recap !== 'object' || recap === null || isRecapClosed(recap);
+  });
+  useEffect(() => {
+    if (!gone) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('MainTab', { screen: 'Play' });
+  }, [gone, navigation]);
+  return gone ? <View style={styles.screen} /> : <ResultScreen {...{ route, navigation }} />;
+}
+
+function ResultScreen({ route, navigation }: Props) {
   const { recap } = route.params;
   const session = useSession();
   const adEnabled = session.user?.ad_enaled === true;
@@ -73,6 +89,7 @@ export function RecapScreen({ route, navigation }: Props) {
   const adSlot = useAdOnLeave(navigation, {
     onGoBack: onGoBackOnce,
     onLeave: () => {
+      markRecapClosed(recap);
       session.setHomeRefresh(true);
       session.setProfileRefresh(true);
       analytics.logEvent(attempted() ? 'recap_closed_with_share' : 'recap_closed_no_share');
