@@ -10,6 +10,9 @@ import { renderScreen } from '@/test/renderScreen';
 import { setUpTestBackend, type Reply } from '@/test/testBackend';
 import { clockAt } from '@/test/fakeTime';
 
+import { scratchAway } from '@/test/scratch';
+
+import { GameScreen } from './GameScreen';
 import { PartyListScreen } from './PartyListScreen';
 
 const backend = setUpTestBackend();
@@ -41,10 +44,11 @@ const answerRounds = (rounds: PlayedRounds | (() => PlayedRounds)) =>
 const answer = (path: string, reply: Reply) => backend.current.on('POST', path, reply);
 const requestsTo = (path: string) => backend.current.requests.filter((r) => r.path === path);
 
-async function showList(user: User = player) {
+async function showList(user: User = player, screens: { Game?: typeof GameScreen } = {}) {
   const view = await renderScreen(PartyListScreen, {
     route: 'Play',
     session: { token: TOKEN, user },
+    screens: screens as never,
   });
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
   return view;
@@ -419,6 +423,54 @@ describe('a sheet left unjudged by an earlier run', () => {
     await settle();
     expect(keyValueStore.peek(KEY)).not.toBeNull();
     expect(screen.queryByText('Fermer')).toBeNull();
+  });
+
+  test('answered on a slow network while a quiz runs: the quiz keeps its question and time; the old recap opens once the game is over', async () => {
+    leftOver();
+    const oldRecap = { right: 1, wrong: 0, score: 10, round: 'g-old' };
+    const newRecap = { right: 0, wrong: 1, score: 30, round: 'g-new' };
+    backend.current.on('POST', RECAP, (request) => {
+      const old = (request.json as { query: { round_id: string } }).query.round_id === 'g-old';
+      return old
+        ? { delayMs: 600, json: { success: 1, recap: oldRecap } }
+        : { json: { success: 1, recap: newRecap } };
+    });
+    answer(CREATE, { json: { success: 1, round: newGame } });
+    const { currentRoute, currentParams, navigation } = await showList(player, {
+      Game: GameScreen,
+    });
+    expect(requestsTo(RECAP)).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('play-button-0'));
+    fireEvent.press(screen.getByText('Lancer'));
+    await screen.findByText('- Question n°01 -');
+    // The old game's recap arrives while the question is open.
+    await settle();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(currentRoute()).toBe('Game');
+    expect(screen.getByText('- Question n°01 -')).toBeOnTheScreen();
+    expect(screen.getByTestId('confirm-answer')).toBeOnTheScreen();
+    expect(Number(screen.getByTestId('question-seconds').props.children)).toBeGreaterThan(10);
+    expect(screen.queryByText('Oops, trop tard !')).toBeNull();
+    expect(keyValueStore.peek(KEY)).toBeNull();
+
+    // The game goes to its end, and its own recap shows first.
+    fireEvent.press(screen.getByTestId('answer-0'));
+    fireEvent.press(screen.getByTestId('confirm-answer'));
+    fireEvent.press(screen.getByTestId('next-question'));
+    scratchAway(screen);
+    fireEvent.press(screen.getByTestId('next-question'));
+    await waitFor(() => expect(currentRoute()).toBe('Recap'));
+    expect(currentParams()?.recap).toEqual(newRecap);
+
+    // Closed as the recap closes: the list's refresh, then back; the held recap follows.
+    act(() => (currentParams()!.onGoBack as () => void)());
+    act(() => navigation.goBack());
+    await waitFor(() => expect(currentParams()?.recap).toEqual(oldRecap));
+    act(() => (currentParams()!.onGoBack as () => void)());
+    act(() => navigation.goBack());
+    await settle();
+    expect(currentRoute()).toBe('Play');
   });
 
   test("another player's sheet is neither sent nor dropped", async () => {
