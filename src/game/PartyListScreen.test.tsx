@@ -12,6 +12,7 @@ import { clockAt } from '@/test/fakeTime';
 
 import { scratchAway } from '@/test/scratch';
 
+import { forgetClosedGames } from './closedGames';
 import { GameScreen } from './GameScreen';
 import { PartyListScreen } from './PartyListScreen';
 
@@ -60,6 +61,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)
 const pullToRefresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
 beforeEach(() => {
+  forgetClosedGames();
   answer(ZAMBITS, { json: { success: 1, rank: { week: 5, month: 85, year: 900 } } });
   answer(USER, { json: { success: 1, user: { ...player, username: 'fresh', ad_enaled: true } } });
 });
@@ -479,5 +481,150 @@ describe('a sheet left unjudged by an earlier run', () => {
     await settle();
     expect(requestsTo(RECAP)).toHaveLength(0);
     expect(keyValueStore.peek('pendingSheet:someone-else')).not.toBeNull();
+  });
+});
+
+// A phone's app killed mid-game: the screens go (unmount) and the app starts again over the same
+// device storage (the key-value store fake keeps what was written).
+describe('a game cut short by a reload or a killed app', () => {
+  const RECAP = '/users/user/get_recap';
+  const GAME_KEY = 'gameUnderWay:u1';
+  const START = '2025-03-10T10:00:00.000';
+  const quiz = (id: string, zambits: number) => ({
+    _id: id,
+    question: `Question ${id} ?`,
+    level: 1,
+    zambits,
+    answers: [
+      { _id: `${id}-right`, answer: `Juste ${id}`, correct: true },
+      { _id: `${id}-wrong`, answer: `Faux ${id}`, correct: false },
+    ],
+  });
+  const game: Round = { _id: 'g-cut', quizzes: [quiz('q1', 10), quiz('q2', 20), quiz('q3', 5)] };
+  const recap = { right: 1, wrong: 2, score: 10, round: 'g-cut' };
+  const sheets = () =>
+    requestsTo(RECAP).map((request) => (request.json as { query: unknown }).query);
+  const later = (ms: number) => jest.setSystemTime(Date.now() + ms);
+
+  beforeEach(() => {
+    answerRounds({ rounds: [], max: 3 });
+    answer(CREATE, { json: { success: 1, round: game } });
+    answer(RECAP, { json: { success: 1, recap } });
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    clockAt(START);
+  });
+
+  /** The first question answered right and its reward scratched; the second one shown. */
+  async function playToSecondQuestion() {
+    await showList(player, { Game: GameScreen });
+    fireEvent.press(screen.getByTestId('play-button-0'));
+    fireEvent.press(screen.getByText('Lancer'));
+    await screen.findByText('- Question n°01 -');
+    fireEvent.press(screen.getByTestId('answer-0'));
+    fireEvent.press(screen.getByTestId('confirm-answer'));
+    fireEvent.press(screen.getByTestId('show-reward'));
+    scratchAway(screen);
+    fireEvent.press(screen.getByTestId('next-question'));
+    await screen.findByText('- Question n°02 -');
+    await waitFor(() => expect(keyValueStore.peek(GAME_KEY)).toContain('"index":1'));
+  }
+
+  async function kill() {
+    await settle();
+    screen.unmount();
+  }
+
+  test('taken up at the question it was on, with the time it really has left', async () => {
+    await playToSecondQuestion();
+    later(5_000);
+    fireEvent.press(screen.getByTestId('answer-1'));
+    await waitFor(() => expect(keyValueStore.peek(GAME_KEY)).toContain('"answerIndex":1'));
+    await kill();
+
+    const { currentRoute } = await showList(player, { Game: GameScreen });
+    expect(await screen.findByText('- Question n°02 -')).toBeOnTheScreen();
+    expect(currentRoute()).toBe('Game');
+    expect(screen.getByTestId('question-seconds')).toHaveTextContent('10');
+    // The selection made before the kill is still there.
+    expect(screen.getByTestId('answer-1')).toBeChecked();
+    expect(sheets()).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('confirm-answer'));
+    fireEvent.press(screen.getByTestId('next-question'));
+    await screen.findByText('- Question n°03 -');
+    expect(screen.getByTestId('question-seconds')).toHaveTextContent('15');
+    later(15_000);
+    await screen.findByText('Oops, trop tard !', {}, { timeout: 3_000 });
+    fireEvent.press(screen.getByTestId('next-question'));
+    await waitFor(() => expect(currentRoute()).toBe('Recap'));
+    expect(sheets()).toEqual([
+      {
+        round_id: 'g-cut',
+        quizzes: [
+          { quiz_id: 'q1', answer: 'q1-right' },
+          { quiz_id: 'q2', answer: 'q2-wrong' },
+          { quiz_id: 'q3' },
+        ],
+        bonus: false,
+      },
+    ]);
+    await waitFor(() => expect(keyValueStore.peek(GAME_KEY)).toBeNull());
+    expect(keyValueStore.peek('pendingSheet:u1')).toBeNull();
+  });
+
+  test('its time gone: the answers given are sent, the rest as time-outs, and its recap opens', async () => {
+    await playToSecondQuestion();
+    fireEvent.press(screen.getByTestId('answer-0'));
+    await waitFor(() => expect(keyValueStore.peek(GAME_KEY)).toContain('"answerIndex":0'));
+    await kill();
+    later(60_000);
+
+    const { currentRoute, currentParams } = await showList(player, { Game: GameScreen });
+    await waitFor(() => expect(currentRoute()).toBe('Recap'));
+    expect(currentParams()?.recap).toEqual(recap);
+    // The answer selected when the time ran out counts, as it would have in the game.
+    expect(sheets()).toEqual([
+      {
+        round_id: 'g-cut',
+        quizzes: [
+          { quiz_id: 'q1', answer: 'q1-right' },
+          { quiz_id: 'q2', answer: 'q2-right' },
+          { quiz_id: 'q3' },
+        ],
+        bonus: false,
+      },
+    ]);
+    expect(keyValueStore.peek(GAME_KEY)).toBeNull();
+    expect(keyValueStore.peek('pendingSheet:u1')).toBeNull();
+  });
+
+  test('its time gone and the backend out of reach: kept as the pending sheet, sent on the next refresh', async () => {
+    await playToSecondQuestion();
+    await kill();
+    later(60_000);
+    answer(RECAP, { drop: 'before-reply' });
+
+    await showList(player, { Game: GameScreen });
+    await waitFor(() => expect(sheets()).toHaveLength(1));
+    await settle();
+    expect(keyValueStore.peek(GAME_KEY)).toBeNull();
+    expect(JSON.parse(keyValueStore.peek('pendingSheet:u1')!).body).toEqual(sheets()[0]);
+
+    answer(RECAP, { json: { success: 1, recap } });
+    await pullToRefresh();
+    await waitFor(() => expect(sheets()).toHaveLength(2));
+    expect(sheets()[1]).toEqual(sheets()[0]);
+    await waitFor(() => expect(keyValueStore.peek('pendingSheet:u1')).toBeNull());
+  });
+
+  test('another player signing in on the device sees nothing of it', async () => {
+    await playToSecondQuestion();
+    await kill();
+
+    const { currentRoute } = await showList({ _id: 'u2', username: 'Autre', ad_enaled: false });
+    await settle();
+    expect(currentRoute()).toBe('Play');
+    expect(sheets()).toEqual([]);
+    expect(keyValueStore.peek(GAME_KEY)).not.toBeNull();
   });
 });
