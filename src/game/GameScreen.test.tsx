@@ -357,6 +357,30 @@ describe('the quiz', () => {
     await waitFor(() => expect(saved()).toBeNull());
   });
 
+  test("a finished quiz brought back by the history (the browser's Forward) is not played again", async () => {
+    keyValueStore.seed({ user: JSON.stringify({ _id: 'u1', username: 'Joueur' }) });
+    const { navigation, currentRoute } = await play(
+      roundOf([question('q1', 1, 10)], { display_bonus: false }),
+    );
+    const inGame = navigation.getRootState();
+    press('answer-1');
+    press('confirm-answer');
+    press('next-question');
+    expect(screen.getByText('- Vous méritez un Bonus -')).toBeOnTheScreen();
+    scratchAway(screen);
+    press('next-question');
+    await sentSheet();
+    await screen.findByTestId('screen-Recap');
+    await waitFor(() => expect(keyValueStore.peek('gameUnderWay:u1')).toBeNull());
+
+    act(() => navigation.resetRoot(inGame));
+    await waitFor(() => expect(currentRoute()).toBe('MainTab'));
+    expect(screen.queryByText('- Question n°01 -')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(keyValueStore.peek('gameUnderWay:u1')).toBeNull();
+    expect(backend.current.requests).toHaveLength(1);
+  });
+
   test('the hardware back button is consumed and changes nothing', async () => {
     const handlers: (() => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
