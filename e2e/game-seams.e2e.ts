@@ -292,3 +292,33 @@ test('"Resultat final" offline: the overlay, then the failure; sent by itself wh
   assert.deepEqual(errors.page, []);
   await page.context().close();
 });
+
+test('taps on the scratch card: each one stays drawn', async () => {
+  const { page, errors } = await openPlay();
+  const round = await startGame(page, await playable(page));
+  await page.getByText('- Question n°01 -').waitFor();
+  await page.getByTestId(`answer-${rightOf(round.quizzes[0]!)}`).click();
+  await page.getByTestId('confirm-answer').click();
+  await page.getByTestId('show-reward').click();
+  const box = await page.getByTestId('scratch-layer').last().boundingBox();
+  assert.ok(box, 'the scratch layer is on the page');
+  const taps = [
+    [0.2, 0.3],
+    [0.5, 0.5],
+    [0.8, 0.7],
+    [0.35, 0.8],
+  ] as const;
+  for (const [x, y] of taps) await page.mouse.click(box.x + box.width * x, box.y + box.height * y);
+  // A rub after the taps does not take them away.
+  await page.mouse.move(box.x + 10, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 3, box.y + 10, { steps: 5 });
+  await page.mouse.up();
+  const drawn = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('mask path'), (path) => path.getAttribute('d') ?? ''),
+  );
+  assert.equal(drawn.length, taps.length + 1, drawn.join(' | '));
+  await screenshot(page, 'seams-taps-on-card');
+  assert.deepEqual(errors.page, []);
+  await page.context().close();
+});
