@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -412,6 +413,27 @@ describe('a sheet left unjudged by an earlier run', () => {
     await waitFor(() => expect(requestsTo(RECAP)).toHaveLength(2));
     expect(requestsTo(RECAP)[1]!.json).toEqual({ query: body });
     // Its answer settles before the next test's start sends anything.
+    await waitFor(() => expect(keyValueStore.peek(KEY)).toBeNull());
+  });
+
+  test('kept, then sent again by the refresh a closing recap calls, the recap still on screen', async () => {
+    leftOver();
+    answer(RECAP, { status: 503, json: { success: 0, error: { message: 'panne' } } });
+    answer(CREATE, { json: { success: 1, round: newGame } });
+    const { currentParams, navigation } = await showList();
+    await waitFor(() => expect(requestsTo(RECAP)).toHaveLength(1));
+    await settle();
+    fireEvent.press(screen.getByTestId('play-button-0'));
+    fireEvent.press(screen.getByText('Lancer'));
+    await screen.findByTestId('screen-Game');
+    const onGoBack = currentParams()!.onGoBack as () => void;
+    // The game's recap replaces it, then closes: the list's refresh runs before it has gone.
+    act(() => navigation.dispatch(StackActions.replace('Recap', { recap: {}, onGoBack })));
+    await screen.findByTestId('screen-Recap');
+    answer(RECAP, { json: { success: 1, recap: { right: 1, wrong: 0, score: 10 } } });
+    act(() => onGoBack());
+    await waitFor(() => expect(requestsTo(RECAP)).toHaveLength(2));
+    expect(requestsTo(RECAP)[1]!.json).toEqual({ query: body });
     await waitFor(() => expect(keyValueStore.peek(KEY)).toBeNull());
   });
 

@@ -17,21 +17,23 @@ type Navigation = NavigationProp<MainStackParamList>;
 type State = NavigationState | PartialState<NavigationState>;
 
 // The screens of a game being played or just ended: nothing of an older game opens over them.
-const GAME_SCREENS = new Set(['Game', 'Recap']);
+const GAME_SCREENS: ReadonlySet<string> = new Set(['Game', 'Recap']);
+// A game being played: its own record is the one stored, not to be settled from here.
+const PLAYING: ReadonlySet<string> = new Set(['Game']);
 
-function holdsGame(state: State | undefined): boolean {
+function holds(state: State | undefined, names: ReadonlySet<string>): boolean {
   return (state?.routes ?? []).some(
-    (route) => GAME_SCREENS.has(route.name) || holdsGame(route.state as State | undefined),
+    (route) => names.has(route.name) || holds(route.state as State | undefined, names),
   );
 }
 
-/** Whether a game screen is anywhere in the app's stacks. */
-export function gameOnStack(navigation: Navigation): boolean {
+/** Whether one of these screens is anywhere in the app's stacks. */
+export function onStack(navigation: Navigation, names = GAME_SCREENS): boolean {
   let root: Navigation = navigation;
   for (let parent = root.getParent<Navigation>(); parent; parent = parent.getParent<Navigation>()) {
     root = parent;
   }
-  return holdsGame(root.getState());
+  return holds(root.getState(), names);
 }
 
 // What an earlier game left, answered while a game was on screen: it waits for the player to be
@@ -83,12 +85,13 @@ export function usePendingSheetResend(onGoBack?: () => void) {
 
   const resend = useCallback(
     (token: string, userId: string) => {
-      // The game on screen keeps its own record and sends its own sheet.
-      if (gameOnStack(navigation)) return;
+      // The game on screen keeps its own record and sends its own sheet. (A recap closing calls
+      // the list's refresh while it is still there: its game is over, so that one goes on.)
+      if (onStack(navigation, PLAYING)) return;
       void resendPendingSheet(token, userId).then((outcome) => {
         // Signed out meanwhile: the sheet was judged (or stays stored), nothing is shown.
         if (!live.current || outcome.kind === 'none' || outcome.kind === 'kept') return;
-        if (gameOnStack(navigation)) {
+        if (onStack(navigation)) {
           // A game cut short goes on only from the tabs; its record stays for the next try.
           if (outcome.kind !== 'resume') held = { userId, outcome };
           return;
@@ -102,7 +105,7 @@ export function usePendingSheetResend(onGoBack?: () => void) {
   // Back on the tabs after a game: what was held for it is shown now.
   useFocusEffect(
     useCallback(() => {
-      if (!held || held.userId !== userId || gameOnStack(navigation)) return;
+      if (!held || held.userId !== userId || onStack(navigation)) return;
       const { outcome } = held;
       held = null;
       show(outcome);
