@@ -95,7 +95,13 @@ function useKeptGame(userId: string, round: Round, state: QuizState) {
     (keepSheet: () => Promise<void>) => {
       final.current = true;
       return queue(async () => {
-        await keepSheet();
+        try {
+          await keepSheet();
+        } catch {
+          // The game under way stays on the device: a restart takes it up or sends it.
+          console.warn('Game: the answer sheet could not be kept on the device');
+          return;
+        }
         if (userId && round._id) await dropGameUnderWay(userId, round._id);
       });
     },
