@@ -416,6 +416,31 @@ describe('a sheet left unjudged by an earlier run', () => {
     await waitFor(() => expect(keyValueStore.peek(KEY)).toBeNull());
   });
 
+  test('the late answer about the older sheet leaves the sheet of the game played since', async () => {
+    leftOver();
+    backend.current.on('POST', RECAP, (request) =>
+      (request.json as { query: { round_id: string } }).query.round_id === 'g-old'
+        ? { delayMs: 800, json: { success: 1, recap: { right: 1, wrong: 0, score: 10 } } }
+        : { status: 503, json: { success: 0, error: { message: 'panne' } } },
+    );
+    answer(CREATE, { json: { success: 1, round: newGame } });
+    await showList(player, { Game: GameScreen });
+    fireEvent.press(screen.getByTestId('play-button-0'));
+    fireEvent.press(screen.getByText('Lancer'));
+    await screen.findByText('- Question n°01 -');
+    fireEvent.press(screen.getByTestId('answer-0'));
+    fireEvent.press(screen.getByTestId('confirm-answer'));
+    fireEvent.press(screen.getByTestId('next-question'));
+    scratchAway(screen);
+    fireEvent.press(screen.getByTestId('next-question'));
+    // The new game's result could not be sent: its sheet waits on the device.
+    await waitFor(() => expect(requestsTo(RECAP)).toHaveLength(2));
+    await waitFor(() => expect(keyValueStore.peek(KEY)).toContain('g-new'));
+    // Then the older game's answer arrives.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
+    expect(keyValueStore.peek(KEY)).toContain('g-new');
+  });
+
   test('kept, then sent again by the refresh a closing recap calls, the recap still on screen', async () => {
     leftOver();
     answer(RECAP, { status: 503, json: { success: 0, error: { message: 'panne' } } });
