@@ -16,6 +16,7 @@ import { scratchAway } from '@/test/scratch';
 import { forgetClosedGames } from './closedGames';
 import { GameScreen } from './GameScreen';
 import { PartyListScreen } from './PartyListScreen';
+import { forgetHeldOutcome } from './usePendingSheetResend';
 
 const backend = setUpTestBackend();
 
@@ -63,6 +64,7 @@ const pullToRefresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).pr
 
 beforeEach(() => {
   forgetClosedGames();
+  forgetHeldOutcome();
   answer(ZAMBITS, { json: { success: 1, rank: { week: 5, month: 85, year: 900 } } });
   answer(USER, { json: { success: 1, user: { ...player, username: 'fresh', ad_enaled: true } } });
 });

@@ -10,7 +10,7 @@ import { setUpTestBackend } from '@/test/testBackend';
 import { forgetClosedGames } from './closedGames';
 import { GameScreen } from './GameScreen';
 import type { GameUnderWay } from './gameUnderWay';
-import { ResendPendingSheetOnStart } from './usePendingSheetResend';
+import { forgetHeldOutcome, ResendPendingSheetOnStart } from './usePendingSheetResend';
 
 const backend = setUpTestBackend();
 const RECAP = '/users/user/get_recap';
@@ -64,6 +64,7 @@ const start = () =>
 
 beforeEach(() => {
   forgetClosedGames();
+  forgetHeldOutcome();
   clockAt(START);
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   backend.current.on('POST', RECAP, {

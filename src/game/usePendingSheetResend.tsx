@@ -44,6 +44,11 @@ let listRefresh: (() => void) | undefined;
 
 const refreshList = () => listRefresh?.();
 
+/** A fresh run, as after a start: tests begin each from here. */
+export function forgetHeldOutcome(): void {
+  held = null;
+}
+
 /**
  * Sends a sheet left unjudged by an earlier game, and takes up a game cut short: its recap opens
  * as the quiz would have opened it, a sheet the backend refuses for good is dropped and the
