@@ -16,6 +16,7 @@ import {
   type Backend,
   type PageErrors,
 } from './harness';
+import { playToTheEnd } from './gamePlay';
 
 let backend: Backend;
 let browser: Browser;
@@ -130,9 +131,12 @@ describe('signed in', () => {
 });
 
 describe('addresses on a reload', () => {
-  test('leaving the quiz by an address: the browser asks, the player confirms', async () => {
+  test('leaving the quiz by an address: the browser asks, the player confirms; the game is taken up again', async () => {
     page.once('dialog', (dialog) => void dialog.accept());
     await page.goto(backend.url + '/accueil');
+    // The game is kept on the device: with time left on its question, it goes on.
+    await page.getByText('- Question n°01 -').waitFor();
+    await playToTheEnd(page);
     await page.getByTestId('screen-Home').waitFor();
   });
 

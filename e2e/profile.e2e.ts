@@ -13,6 +13,7 @@ import {
   type PageErrors,
   type SignedIn,
 } from './harness';
+import { playToTheEnd } from './gamePlay';
 import { solidPng } from '../src/test/png';
 import { dinars } from '../src/ui/frenchText';
 
@@ -152,9 +153,11 @@ test('switching the questions to Arabic: the next game is asked in Arabic', asyn
   const question = await page.getByTestId('question-text').innerText();
   assert.match(question, /[\u0600-\u06ff]/, `an Arabic question: ${question}`);
   await screenshot(page, 'profile-arabic-game');
-  // Leaves the game unanswered: the browser asks first, and the reload opens the day's list.
+  // A reload mid-game: the browser asks first, and the game is taken up again, still in Arabic.
   page.once('dialog', (dialog) => void dialog.accept());
   await page.reload();
+  assert.equal(await page.getByTestId('question-text').innerText(), question);
+  await playToTheEnd(page);
   await page.getByTestId('screen-Play').waitFor();
 });
 

@@ -199,7 +199,8 @@ describe('the status bar', () => {
       expect(await deviceIcons()).toBe('dark-content');
       fireEvent.press(screen.getByTestId('tab-Home'));
 
-      act(() => navigation.navigate('Game', { round: { _id: 'r1', quizzes: [] } }));
+      // Another game than the recap's above: a game whose recap was closed is not played again.
+      act(() => navigation.navigate('Game', { round: { _id: 'r2', quizzes: [] } }));
       await screen.findByTestId('screen-Game');
       expect(await deviceIcons()).toBe('light-content');
       // The quiz cannot be left by going back; a reset to the tabs leaves it.

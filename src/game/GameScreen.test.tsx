@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import {
   AccessibilityInfo,
+  AppState,
+  type AppStateStatus,
   BackHandler,
   type HardwareBackPressEvent,
   Platform,
   type TextStyle,
 } from 'react-native';
 
+import { NO_CONNECTION, SERVICE_UNAVAILABLE } from '@/api/ApiError';
 import type { GameRecap, Quiz, Round } from '@/api/records';
 import { analytics } from '@/platform/analytics/analytics.fake';
 import { haptics } from '@/platform/haptics/haptics.fake';
@@ -16,7 +19,8 @@ import { renderScreen } from '@/test/renderScreen';
 import { scratchALittle, scratchAway } from '@/test/scratch';
 import { setUpTestBackend } from '@/test/testBackend';
 
-import { GameScreen } from './GameScreen';
+import { forgetClosedGames } from './closedGames';
+import { GameScreen, SENT_LATER } from './GameScreen';
 
 const backend = setUpTestBackend();
 const RECAP_PATH = '/users/user/get_recap';
@@ -74,6 +78,7 @@ async function sentSheet() {
 }
 
 beforeEach(() => {
+  forgetClosedGames();
   // The party list's refresh travels as a route parameter, which React Navigation warns of.
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   backend.current.on('POST', RECAP_PATH, { json: { success: 1, recap } });
@@ -268,9 +273,12 @@ describe('the quiz', () => {
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     const first = await sentSheet();
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
-    // No message, the same display.
+    // The same display, under the failure's message.
     expect(screen.getByText('- Votre Récompense -')).toBeOnTheScreen();
-    expect(screen.queryByText(/erreur/)).toBeNull();
+    expect(
+      await screen.findByText(`${SERVICE_UNAVAILABLE}\n${SENT_LATER}`, { exact: false }),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Fermer'));
 
     press('next-question');
     const second = await sentSheet();
@@ -284,6 +292,66 @@ describe('the quiz', () => {
     expect(stackRoutes()).toEqual(['Recap']);
     expect(currentParams()).toEqual({ recap, onGoBack });
     expect(onGoBack).not.toHaveBeenCalled();
+  });
+
+  describe('without a connection', () => {
+    let comeBack: (state: AppStateStatus) => void;
+    beforeEach(() => {
+      const listeners: ((state: AppStateStatus) => void)[] = [];
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+        listeners.push(listener);
+        return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+      });
+      comeBack = (state) => act(() => listeners.forEach((listener) => listener(state)));
+    });
+
+    async function toResult() {
+      const rendered = await play(roundOf([question('q1', 1, 10)], { display_bonus: false }));
+      press('answer-0');
+      press('confirm-answer');
+      press('show-reward');
+      scratchAway(screen);
+      return rendered;
+    }
+
+    test('"Resultat final" shows the overlay, then the failure; the sheet goes by itself when the app is back', async () => {
+      let calls = 0;
+      backend.current.on('POST', RECAP_PATH, () =>
+        ++calls === 1 ? { drop: 'before-reply' } : { json: { success: 1, recap } },
+      );
+      const { stackRoutes, currentParams } = await toResult();
+      press('next-question');
+      expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+      const first = await sentSheet();
+      expect(
+        await screen.findByText(`${NO_CONNECTION}\n${SENT_LATER}`, { exact: false }),
+      ).toBeOnTheScreen();
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+      expect(stackRoutes()).toEqual(['Game']);
+
+      // Still in the background: nothing yet. In front again: sent, without a tap.
+      comeBack('background');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(calls).toBe(1);
+      comeBack('active');
+      expect(await sentSheet()).toEqual(first);
+      await screen.findByTestId('screen-Recap');
+      expect(currentParams()).toEqual({ recap, onGoBack: expect.any(Function) });
+    });
+
+    test('a refusal for good is told, and not sent again by itself', async () => {
+      let calls = 0;
+      backend.current.on('POST', RECAP_PATH, () => {
+        calls += 1;
+        return { status: 404, json: { success: 0, error: { message: 'Partie introuvable' } } };
+      });
+      await toResult();
+      press('next-question');
+      expect(await screen.findByText('Partie introuvable')).toBeOnTheScreen();
+      comeBack('active');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(calls).toBe(1);
+    });
   });
 
   test('the sheet is on the device before it is sent, stays after a failure, and goes with the recap', async () => {
@@ -317,6 +385,30 @@ describe('the quiz', () => {
     await screen.findByTestId('screen-Recap');
     expect(atArrival).toEqual([expect.objectContaining({ body })]);
     await waitFor(() => expect(saved()).toBeNull());
+  });
+
+  test("a finished quiz brought back by the history (the browser's Forward) is not played again", async () => {
+    keyValueStore.seed({ user: JSON.stringify({ _id: 'u1', username: 'Joueur' }) });
+    const { navigation, currentRoute } = await play(
+      roundOf([question('q1', 1, 10)], { display_bonus: false }),
+    );
+    const inGame = navigation.getRootState();
+    press('answer-1');
+    press('confirm-answer');
+    press('next-question');
+    expect(screen.getByText('- Vous méritez un Bonus -')).toBeOnTheScreen();
+    scratchAway(screen);
+    press('next-question');
+    await sentSheet();
+    await screen.findByTestId('screen-Recap');
+    await waitFor(() => expect(keyValueStore.peek('gameUnderWay:u1')).toBeNull());
+
+    act(() => navigation.resetRoot(inGame));
+    await waitFor(() => expect(currentRoute()).toBe('MainTab'));
+    expect(screen.queryByText('- Question n°01 -')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(keyValueStore.peek('gameUnderWay:u1')).toBeNull();
+    expect(backend.current.requests).toHaveLength(1);
   });
 
   test('the hardware back button is consumed and changes nothing', async () => {

@@ -3,7 +3,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
-import { bonusOf, type Quiz } from '@/api/records';
+import type { ApiError } from '@/api/ApiError';
+import { Parser } from '@/api/Parser';
+import { bonusOf, type Quiz, type Round } from '@/api/records';
 import type { MainStackParamList } from '@/session/routes';
 import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
@@ -13,12 +15,16 @@ import { GradientButton } from '@/ui/GradientButton';
 import { LiveRegion } from '@/ui/LiveRegion';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useLeaveConfirmation } from '@/ui/useLeaveConfirmation';
+import { useMessageDialog } from '@/ui/useMessageDialog';
 import { Colors, fontSizes, palette, spacing } from '@/ui/theme';
 
 import { AnswerRow, ARABIC_TEXT } from './AnswerRow';
+import { isJudged, markJudged } from './closedGames';
 import { Countdown } from './Countdown';
-import { dropPendingSheet, savePendingSheet } from './pendingSheet';
+import { dropGameUnderWay, saveGameUnderWay, type SavedQuiz } from './gameUnderWay';
+import { dropPendingSheet, refusedForGood, savePendingSheet } from './pendingSheet';
 import { countdownNotice } from './clock';
+import { whenConnectionBack } from './whenConnectionBack';
 import {
   answerSheetBody,
   decideBonus,
@@ -42,8 +48,10 @@ type Props = NativeStackScreenProps<MainStackParamList, 'Game'>;
  * The game's state, kept in a ref as well as in React state so that two events arriving before
  * the next render (a confirm tap and the end of the countdown) see each other's effect.
  */
-function useQuizState() {
-  const [state, setState] = useState<QuizState>(() => startState(Date.now()));
+function useQuizState(resume: SavedQuiz | undefined) {
+  const [state, setState] = useState<QuizState>(() =>
+    resume ? { ...resume, sending: false } : startState(Date.now()),
+  );
   const current = useRef(state);
   const apply = useCallback((action: QuizAction) => {
     const next = quizReducer(current.current, action);
@@ -62,12 +70,68 @@ const ignoreBack = () => true;
 // Going back in any form (the browser's back included); replacing the quiz by its recap is not.
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
+/** Added to the failure of a result that will be sent again by itself. */
+export const SENT_LATER =
+  'Vos réponses sont gardées : elles seront envoyées dès le retour de la connexion.';
+
+/**
+ * Keeps the game under way on the device at each of its moves, writes in order, until its sheet
+ * is final; from then on the pending sheet stands for it.
+ */
+function useKeptGame(userId: string, round: Round, state: QuizState) {
+  const writes = useRef<Promise<unknown>>(Promise.resolve());
+  const final = useRef(false);
+  const queue = useCallback((write: () => Promise<unknown>) => {
+    writes.current = writes.current.then(write).catch(() => {
+      console.warn('Game: the game under way could not be kept on the device');
+    });
+    return writes.current;
+  }, []);
+  useEffect(() => {
+    if (final.current || state.sending || !userId) return;
+    void queue(() => saveGameUnderWay(userId, round, state, Date.now()));
+  }, [queue, round, state, userId]);
+  /** The sheet is final: stored as the pending sheet first, then the game under way goes. */
+  const finish = useCallback(
+    (keepSheet: () => Promise<void>) => {
+      final.current = true;
+      return queue(async () => {
+        try {
+          await keepSheet();
+        } catch {
+          // The game under way stays on the device: a restart takes it up or sends it.
+          console.warn('Game: the answer sheet could not be kept on the device');
+          return;
+        }
+        if (userId && round._id) await dropGameUnderWay(userId, round._id);
+      });
+    },
+    [queue, round._id, userId],
+  );
+  return finish;
+}
+
 export function GameScreen({ route, navigation }: Props) {
+  const { round } = route.params;
+  // Brought back by the browser's history after its recap: the game is over, and not replayed.
+  const [over] = useState(() => isJudged(round));
+  useEffect(() => {
+    if (!over) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('MainTab', { screen: 'Play' });
+  }, [navigation, over]);
+  return over ? <View style={styles.screen} /> : <QuizScreen {...{ route, navigation }} />;
+}
+
+function QuizScreen({ route, navigation }: Props) {
   const { round, onGoBack } = route.params;
   const quizzes = useMemo(() => quizzesOf(round), [round]);
   const { token, user } = useSession();
   const userId = user?._id ?? '';
-  const { state, apply, peek } = useQuizState();
+  const { state, apply, peek } = useQuizState(route.params.resume as SavedQuiz | undefined);
+  const finish = useKeptGame(userId, round, state);
+  const failure = useMessageDialog({ testID: 'result-failure' });
+  const showFailure = failure.show;
 
   // The game can only be left by finishing it.
   useEffect(() => {
@@ -97,13 +161,17 @@ export function GameScreen({ route, navigation }: Props) {
     }
   }, [apply, peek, quizzes]);
 
-  const send = useCallback(() => {
-    const sending = apply({ type: 'sending', on: true });
-    const body = answerSheetBody(round, sending.sheet, sending.bonusDecision === true);
-    // Kept on the device until judged: a restart sends it again (the backend judges it once).
-    void savePendingSheet(userId, body, Date.now())
-      .catch(() => console.warn('Game: the answer sheet could not be kept on the device'))
-      .then(() =>
+  // A result that could not be sent goes again by itself when the connection may be back; only
+  // the player's own tap tells of a failure.
+  const [waiting, setWaiting] = useState(false);
+
+  const send = useCallback(
+    (asked: boolean) => {
+      if (peek().sending) return;
+      const sending = apply({ type: 'sending', on: true });
+      const body = answerSheetBody(round, sending.sheet, sending.bonusDecision === true);
+      // Kept on the device until judged: a restart sends it again (the backend judges it once).
+      void finish(() => savePendingSheet(userId, body, Date.now())).then(() =>
         ApiClient.getRecap(
           token ?? '',
           body,
@@ -114,13 +182,25 @@ export function GameScreen({ route, navigation }: Props) {
               console.warn('getRecap: reply without a recap');
               return;
             }
-            void dropPendingSheet(userId);
+            setWaiting(false);
+            markJudged(round);
+            void dropPendingSheet(userId, body.round_id);
             navigation.replace('Recap', { recap, onGoBack });
           },
-          () => apply({ type: 'sending', on: false }),
+          (error: ApiError) => {
+            apply({ type: 'sending', on: false });
+            const later = !refusedForGood(error);
+            setWaiting(later);
+            if (!asked) return;
+            const message = Parser.apiErrorToHumainReadableMessage(error);
+            showFailure(later ? `${message}\n${SENT_LATER}` : message);
+          },
         ),
       );
-  }, [apply, navigation, onGoBack, round, token, userId]);
+    },
+    [apply, finish, navigation, onGoBack, peek, round, showFailure, token, userId],
+  );
+  useEffect(() => (waiting ? whenConnectionBack(() => send(false)) : undefined), [send, waiting]);
 
   const next = useCallback(() => {
     const at = peek();
@@ -137,7 +217,7 @@ export function GameScreen({ route, navigation }: Props) {
       }
       apply({ type: 'decide', bonus: false });
     }
-    send();
+    send(true);
   }, [apply, peek, quizzes, round.display_bonus, send]);
 
   // Told to screen readers as the time runs low; kept with its question so a new one starts quiet.
@@ -288,6 +368,7 @@ export function GameScreen({ route, navigation }: Props) {
         testID="time-notice"
       />
       <LoadingOverlay visible={state.sending} />
+      {failure.dialog}
     </View>
   );
 }

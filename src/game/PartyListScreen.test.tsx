@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, RefreshControl } from 'react-native';
 
@@ -11,7 +12,12 @@ import { renderScreen } from '@/test/renderScreen';
 import { setUpTestBackend, type Reply } from '@/test/testBackend';
 import { clockAt } from '@/test/fakeTime';
 
+import { scratchAway } from '@/test/scratch';
+
+import { forgetClosedGames } from './closedGames';
+import { GameScreen } from './GameScreen';
 import { PartyListScreen } from './PartyListScreen';
+import { forgetHeldOutcome } from './usePendingSheetResend';
 
 const backend = setUpTestBackend();
 
@@ -42,10 +48,11 @@ const answerRounds = (rounds: PlayedRounds | (() => PlayedRounds)) =>
 const answer = (path: string, reply: Reply) => backend.current.on('POST', path, reply);
 const requestsTo = (path: string) => backend.current.requests.filter((r) => r.path === path);
 
-async function showList(user: User = player) {
+async function showList(user: User = player, screens: { Game?: typeof GameScreen } = {}) {
   const view = await renderScreen(PartyListScreen, {
     route: 'Play',
     session: { token: TOKEN, user },
+    screens: screens as never,
   });
   await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
   return view;
@@ -57,6 +64,8 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)
 const pullToRefresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
 beforeEach(() => {
+  forgetClosedGames();
+  forgetHeldOutcome();
   answer(ZAMBITS, { json: { success: 1, rank: { week: 5, month: 85, year: 900 } } });
   answer(USER, { json: { success: 1, user: { ...player, username: 'fresh', ad_enaled: true } } });
 });
@@ -533,6 +542,54 @@ describe('a sheet left unjudged by an earlier run', () => {
     await pullToRefresh();
     await waitFor(() => expect(requestsTo(RECAP)).toHaveLength(2));
     expect(requestsTo(RECAP)[1]!.json).toEqual({ query: body });
+    // Its answer settles before the next test's start sends anything.
+    await waitFor(() => expect(keyValueStore.peek(KEY)).toBeNull());
+  });
+
+  test('the late answer about the older sheet leaves the sheet of the game played since', async () => {
+    leftOver();
+    backend.current.on('POST', RECAP, (request) =>
+      (request.json as { query: { round_id: string } }).query.round_id === 'g-old'
+        ? { delayMs: 800, json: { success: 1, recap: { right: 1, wrong: 0, score: 10 } } }
+        : { status: 503, json: { success: 0, error: { message: 'panne' } } },
+    );
+    answer(CREATE, { json: { success: 1, round: newGame } });
+    await showList(player, { Game: GameScreen });
+    fireEvent.press(screen.getByTestId('play-button-0'));
+    fireEvent.press(screen.getByText('Lancer'));
+    await screen.findByText('- Question n°01 -');
+    fireEvent.press(screen.getByTestId('answer-0'));
+    fireEvent.press(screen.getByTestId('confirm-answer'));
+    fireEvent.press(screen.getByTestId('next-question'));
+    scratchAway(screen);
+    fireEvent.press(screen.getByTestId('next-question'));
+    // The new game's result could not be sent: its sheet waits on the device.
+    await waitFor(() => expect(requestsTo(RECAP)).toHaveLength(2));
+    await waitFor(() => expect(keyValueStore.peek(KEY)).toContain('g-new'));
+    // Then the older game's answer arrives.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
+    expect(keyValueStore.peek(KEY)).toContain('g-new');
+  });
+
+  test('kept, then sent again by the refresh a closing recap calls, the recap still on screen', async () => {
+    leftOver();
+    answer(RECAP, { status: 503, json: { success: 0, error: { message: 'panne' } } });
+    answer(CREATE, { json: { success: 1, round: newGame } });
+    const { currentParams, navigation } = await showList();
+    await waitFor(() => expect(requestsTo(RECAP)).toHaveLength(1));
+    await settle();
+    fireEvent.press(screen.getByTestId('play-button-0'));
+    fireEvent.press(screen.getByText('Lancer'));
+    await screen.findByTestId('screen-Game');
+    const onGoBack = currentParams()!.onGoBack as () => void;
+    // The game's recap replaces it, then closes: the list's refresh runs before it has gone.
+    act(() => navigation.dispatch(StackActions.replace('Recap', { recap: {}, onGoBack })));
+    await screen.findByTestId('screen-Recap');
+    answer(RECAP, { json: { success: 1, recap: { right: 1, wrong: 0, score: 10 } } });
+    act(() => onGoBack());
+    await waitFor(() => expect(requestsTo(RECAP)).toHaveLength(2));
+    expect(requestsTo(RECAP)[1]!.json).toEqual({ query: body });
+    await waitFor(() => expect(keyValueStore.peek(KEY)).toBeNull());
   });
 
   // A 401 ends the session on the device; the sheet waits, under the player's id, for the
@@ -547,11 +604,204 @@ describe('a sheet left unjudged by an earlier run', () => {
     expect(screen.queryByText('Fermer')).toBeNull();
   });
 
+  test('answered on a slow network while a quiz runs: the quiz keeps its question and time; the old recap opens once the game is over', async () => {
+    leftOver();
+    const oldRecap = { right: 1, wrong: 0, score: 10, round: 'g-old' };
+    const newRecap = { right: 0, wrong: 1, score: 30, round: 'g-new' };
+    backend.current.on('POST', RECAP, (request) => {
+      const old = (request.json as { query: { round_id: string } }).query.round_id === 'g-old';
+      return old
+        ? { delayMs: 600, json: { success: 1, recap: oldRecap } }
+        : { json: { success: 1, recap: newRecap } };
+    });
+    answer(CREATE, { json: { success: 1, round: newGame } });
+    const { currentRoute, currentParams, navigation } = await showList(player, {
+      Game: GameScreen,
+    });
+    expect(requestsTo(RECAP)).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('play-button-0'));
+    fireEvent.press(screen.getByText('Lancer'));
+    await screen.findByText('- Question n°01 -');
+    // The old game's recap arrives while the question is open.
+    await settle();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(currentRoute()).toBe('Game');
+    expect(screen.getByText('- Question n°01 -')).toBeOnTheScreen();
+    expect(screen.getByTestId('confirm-answer')).toBeOnTheScreen();
+    expect(Number(screen.getByTestId('question-seconds').props.children)).toBeGreaterThan(10);
+    expect(screen.queryByText('Oops, trop tard !')).toBeNull();
+    expect(keyValueStore.peek(KEY)).toBeNull();
+
+    // The game goes to its end, and its own recap shows first.
+    fireEvent.press(screen.getByTestId('answer-0'));
+    fireEvent.press(screen.getByTestId('confirm-answer'));
+    fireEvent.press(screen.getByTestId('next-question'));
+    scratchAway(screen);
+    fireEvent.press(screen.getByTestId('next-question'));
+    await waitFor(() => expect(currentRoute()).toBe('Recap'));
+    expect(currentParams()?.recap).toEqual(newRecap);
+
+    // Closed as the recap closes: the list's refresh, then back; the held recap follows.
+    act(() => (currentParams()!.onGoBack as () => void)());
+    act(() => navigation.goBack());
+    await waitFor(() => expect(currentParams()?.recap).toEqual(oldRecap));
+    act(() => (currentParams()!.onGoBack as () => void)());
+    act(() => navigation.goBack());
+    await settle();
+    expect(currentRoute()).toBe('Play');
+  });
+
   test("another player's sheet is neither sent nor dropped", async () => {
     keyValueStore.seed({ 'pendingSheet:someone-else': JSON.stringify({ roundId: 'x', body }) });
     await showList();
     await settle();
     expect(requestsTo(RECAP)).toHaveLength(0);
     expect(keyValueStore.peek('pendingSheet:someone-else')).not.toBeNull();
+  });
+});
+
+// A phone's app killed mid-game: the screens go (unmount) and the app starts again over the same
+// device storage (the key-value store fake keeps what was written).
+describe('a game cut short by a reload or a killed app', () => {
+  const RECAP = '/users/user/get_recap';
+  const GAME_KEY = 'gameUnderWay:u1';
+  const START = '2025-03-10T10:00:00.000';
+  const quiz = (id: string, zambits: number) => ({
+    _id: id,
+    question: `Question ${id} ?`,
+    level: 1,
+    zambits,
+    answers: [
+      { _id: `${id}-right`, answer: `Juste ${id}`, correct: true },
+      { _id: `${id}-wrong`, answer: `Faux ${id}`, correct: false },
+    ],
+  });
+  const game: Round = { _id: 'g-cut', quizzes: [quiz('q1', 10), quiz('q2', 20), quiz('q3', 5)] };
+  const recap = { right: 1, wrong: 2, score: 10, round: 'g-cut' };
+  const sheets = () =>
+    requestsTo(RECAP).map((request) => (request.json as { query: unknown }).query);
+  const later = (ms: number) => jest.setSystemTime(Date.now() + ms);
+
+  beforeEach(() => {
+    answerRounds({ rounds: [], max: 3 });
+    answer(CREATE, { json: { success: 1, round: game } });
+    answer(RECAP, { json: { success: 1, recap } });
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    clockAt(START);
+  });
+
+  /** The first question answered right and its reward scratched; the second one shown. */
+  async function playToSecondQuestion() {
+    await showList(player, { Game: GameScreen });
+    fireEvent.press(screen.getByTestId('play-button-0'));
+    fireEvent.press(screen.getByText('Lancer'));
+    await screen.findByText('- Question n°01 -');
+    fireEvent.press(screen.getByTestId('answer-0'));
+    fireEvent.press(screen.getByTestId('confirm-answer'));
+    fireEvent.press(screen.getByTestId('show-reward'));
+    scratchAway(screen);
+    fireEvent.press(screen.getByTestId('next-question'));
+    await screen.findByText('- Question n°02 -');
+    await waitFor(() => expect(keyValueStore.peek(GAME_KEY)).toContain('"index":1'));
+  }
+
+  async function kill() {
+    await settle();
+    screen.unmount();
+  }
+
+  test('taken up at the question it was on, with the time it really has left', async () => {
+    await playToSecondQuestion();
+    later(5_000);
+    fireEvent.press(screen.getByTestId('answer-1'));
+    await waitFor(() => expect(keyValueStore.peek(GAME_KEY)).toContain('"answerIndex":1'));
+    await kill();
+
+    const { currentRoute } = await showList(player, { Game: GameScreen });
+    expect(await screen.findByText('- Question n°02 -')).toBeOnTheScreen();
+    expect(currentRoute()).toBe('Game');
+    expect(screen.getByTestId('question-seconds')).toHaveTextContent('10');
+    // The selection made before the kill is still there.
+    expect(screen.getByTestId('answer-1')).toBeChecked();
+    expect(sheets()).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('confirm-answer'));
+    fireEvent.press(screen.getByTestId('next-question'));
+    await screen.findByText('- Question n°03 -');
+    expect(screen.getByTestId('question-seconds')).toHaveTextContent('15');
+    later(15_000);
+    await screen.findByText('Oops, trop tard !', {}, { timeout: 3_000 });
+    fireEvent.press(screen.getByTestId('next-question'));
+    await waitFor(() => expect(currentRoute()).toBe('Recap'));
+    expect(sheets()).toEqual([
+      {
+        round_id: 'g-cut',
+        quizzes: [
+          { quiz_id: 'q1', answer: 'q1-right' },
+          { quiz_id: 'q2', answer: 'q2-wrong' },
+          { quiz_id: 'q3' },
+        ],
+        bonus: false,
+      },
+    ]);
+    await waitFor(() => expect(keyValueStore.peek(GAME_KEY)).toBeNull());
+    expect(keyValueStore.peek('pendingSheet:u1')).toBeNull();
+  });
+
+  test('its time gone: the answers given are sent, the rest as time-outs, and its recap opens', async () => {
+    await playToSecondQuestion();
+    fireEvent.press(screen.getByTestId('answer-0'));
+    await waitFor(() => expect(keyValueStore.peek(GAME_KEY)).toContain('"answerIndex":0'));
+    await kill();
+    later(60_000);
+
+    const { currentRoute, currentParams } = await showList(player, { Game: GameScreen });
+    await waitFor(() => expect(currentRoute()).toBe('Recap'));
+    expect(currentParams()?.recap).toEqual(recap);
+    // The answer selected when the time ran out counts, as it would have in the game.
+    expect(sheets()).toEqual([
+      {
+        round_id: 'g-cut',
+        quizzes: [
+          { quiz_id: 'q1', answer: 'q1-right' },
+          { quiz_id: 'q2', answer: 'q2-right' },
+          { quiz_id: 'q3' },
+        ],
+        bonus: false,
+      },
+    ]);
+    expect(keyValueStore.peek(GAME_KEY)).toBeNull();
+    expect(keyValueStore.peek('pendingSheet:u1')).toBeNull();
+  });
+
+  test('its time gone and the backend out of reach: kept as the pending sheet, sent on the next refresh', async () => {
+    await playToSecondQuestion();
+    await kill();
+    later(60_000);
+    answer(RECAP, { drop: 'before-reply' });
+
+    await showList(player, { Game: GameScreen });
+    await waitFor(() => expect(sheets()).toHaveLength(1));
+    await settle();
+    expect(keyValueStore.peek(GAME_KEY)).toBeNull();
+    expect(JSON.parse(keyValueStore.peek('pendingSheet:u1')!).body).toEqual(sheets()[0]);
+
+    answer(RECAP, { json: { success: 1, recap } });
+    await pullToRefresh();
+    await waitFor(() => expect(sheets()).toHaveLength(2));
+    expect(sheets()[1]).toEqual(sheets()[0]);
+    await waitFor(() => expect(keyValueStore.peek('pendingSheet:u1')).toBeNull());
+  });
+
+  test('another player signing in on the device sees nothing of it', async () => {
+    await playToSecondQuestion();
+    await kill();
+
+    const { currentRoute } = await showList({ _id: 'u2', username: 'Autre', ad_enaled: false });
+    await settle();
+    expect(currentRoute()).toBe('Play');
+    expect(sheets()).toEqual([]);
+    expect(keyValueStore.peek(GAME_KEY)).not.toBeNull();
   });
 });

@@ -60,18 +60,19 @@ export function PartyListScreen() {
   const [failed, setFailed] = useState(false);
   const latestRounds = useRef(0);
   useBlockBack(busy);
-  const pendingSheet = usePendingSheetResend();
-  const resendPending = pendingSheet.resend;
   // The recap of a sheet sent again returns here as the quiz's does: with this list's refresh.
   const refreshRef = useRef(() => {});
   const refreshLater = useCallback(() => refreshRef.current(), []);
+  const pendingSheet = usePendingSheetResend(refreshLater);
+  const resendPending = pendingSheet.resend;
 
   const refresh = useCallback(() => {
     const { token, user, setZambits, setUser } = sessionRef.current;
     if (!token) return;
     setBusy(true);
-    // A game whose sheet was never judged (the app closed before its recap): send it again.
-    if (user?._id) resendPending(token, user._id, refreshLater);
+    // A game whose sheet was never judged, or a game cut short (the app closed): settled here,
+    // never over a game being played.
+    if (user?._id) resendPending(token, user._id);
 
     // Only the latest fetch decides the list and the notice: an older answer arriving late
     // neither replaces a newer list nor reports a failure over it.
@@ -112,7 +113,7 @@ export function PartyListScreen() {
         () => {},
       );
     }
-  }, [resendPending, refreshLater]);
+  }, [resendPending]);
   useEffect(() => {
     refreshRef.current = refresh;
   }, [refresh]);

@@ -18,6 +18,7 @@ import { backPress } from '@/test/backWays';
 import { PhoneSafeArea, renderScreen } from '@/test/renderScreen';
 import { setUpTestBackend } from '@/test/testBackend';
 
+import { forgetClosedGames } from './closedGames';
 import { RecapScreen } from './RecapScreen';
 
 const backend = setUpTestBackend();
@@ -44,6 +45,7 @@ function pressHardwareBack(): boolean {
 }
 
 beforeEach(() => {
+  forgetClosedGames();
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backHandlers.push(handler);
@@ -65,7 +67,7 @@ function showRecap(options: { user?: User; params?: Partial<MainStackParamList['
 }
 
 /** The recap above a stand-in tab bar, under the signed-in stack's real header bar. */
-async function showRecapInStack(store: SessionStore, onGoBack: () => void) {
+async function showRecapInStack(store: SessionStore, onGoBack: () => void, shown = recap) {
   const Stack = createNativeStackNavigator<MainStackParamList>();
   const navigation = createNavigationContainerRef<MainStackParamList>();
   render(
@@ -81,7 +83,7 @@ async function showRecapInStack(store: SessionStore, onGoBack: () => void) {
     </PhoneSafeArea>,
   );
   await screen.findByTestId('screen-MainTab');
-  act(() => navigation.navigate('Recap', { recap, onGoBack }));
+  act(() => navigation.navigate('Recap', { recap: shown, onGoBack }));
   await screen.findByTestId('screen-Recap');
   return navigation;
 }
@@ -283,6 +285,45 @@ describe('closing', () => {
       fireEvent.press(headerClose);
     });
     expect(onGoBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("brought back by the history once closed (the browser's Forward)", () => {
+  test.each([
+    ['with its game', recap],
+    ["without its game's id", { right: 1, wrong: 4, score: 10 }],
+  ])('%s: not shown again, no second ad, event or refresh', async (_, shown) => {
+    const store = createSessionStore();
+    await store.restore();
+    await store.setToken(TOKEN);
+    await store.setUser(player(true));
+    const onGoBack = jest.fn();
+    const navigation = await showRecapInStack(store, onGoBack, shown);
+    await settle();
+    const withRecap = navigation.getRootState();
+    fireEvent.press(screen.getByTestId('header-close'));
+    await settle();
+    expect(recapEvents()).toHaveLength(1);
+    expect(interstitialAds.shows).toHaveLength(1);
+
+    // What the browser's history does on Forward: the navigator's earlier state, as it was.
+    act(() => navigation.resetRoot(withRecap));
+    await settle();
+    expect(navigation.getCurrentRoute()?.name).toBe('MainTab');
+    expect(screen.queryByTestId('recap-result')).toBeNull();
+    expect(onGoBack).toHaveBeenCalledTimes(1);
+    expect(recapEvents()).toHaveLength(1);
+    expect(interstitialAds.loads).toHaveLength(1);
+    expect(interstitialAds.shows).toHaveLength(1);
+  });
+
+  test("another game's recap still opens", async () => {
+    const store = createSessionStore();
+    await store.restore();
+    const navigation = await showRecapInStack(store, jest.fn());
+    fireEvent.press(screen.getByTestId('header-close'));
+    act(() => navigation.navigate('Recap', { recap: { ...recap, round: 'round-43' } }));
+    expect(await screen.findByTestId('recap-result')).toBeOnTheScreen();
   });
 });
 

@@ -15,6 +15,7 @@ import { LiveRegion } from '@/ui/LiveRegion';
 import { groupDigits } from '@/ui/frenchText';
 
 import { AdSlot } from './AdSlot';
+import { isRecapClosed, markRecapClosed } from './closedGames';
 import { gradeFor } from './grades';
 import { useAdOnLeave } from './useAdOnLeave';
 import { useResultSharing } from './useResultSharing';
@@ -45,6 +46,21 @@ function ResultRow({
 }
 
 export function RecapScreen({ route, navigation }: Props) {
+  // Brought back by the browser's history once closed (or without its result): it does not open
+  // again, and nothing of its leaving (the list's refresh, the event, the ad) runs twice.
+  const [gone] = useState(() => {
+    const { recap } = route.params;
+    return typeof recap !== 'object' || recap === null || isRecapClosed(recap);
+  });
+  useEffect(() => {
+    if (!gone) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('MainTab', { screen: 'Play' });
+  }, [gone, navigation]);
+  return gone ? <View style={styles.screen} /> : <ResultScreen {...{ route, navigation }} />;
+}
+
+function ResultScreen({ route, navigation }: Props) {
   const { recap } = route.params;
   const session = useSession();
   const adEnabled = session.user?.ad_enaled === true;
@@ -75,6 +91,7 @@ export function RecapScreen({ route, navigation }: Props) {
   const adSlot = useAdOnLeave(navigation, {
     onGoBack: onGoBackOnce,
     onLeave: () => {
+      markRecapClosed(recap);
       session.setHomeRefresh(true);
       session.setProfileRefresh(true);
       analytics.logEvent(attempted() ? 'recap_closed_with_share' : 'recap_closed_no_share');

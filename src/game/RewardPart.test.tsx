@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Platform, processColor } from 'react-native';
+import { Path } from 'react-native-svg';
 
 import { settings } from '@/config/settings';
 
 import { scratchALittle, scratchAway, stroke, TEST_LAYER } from '@/test/scratch';
 
-import { CARD_LABEL, PLACEHOLDER_COLOR, REWARD_COLOR, RewardPart } from './RewardPart';
+import { BRUSH_SIZE, CARD_LABEL, PLACEHOLDER_COLOR, REWARD_COLOR, RewardPart } from './RewardPart';
+import { createCoverageGrid } from './scratchCoverage';
 
 function renderPart(reward: { zambits: number; sponsor?: string | null }) {
   const scratchIsDone = jest.fn();
@@ -82,6 +84,73 @@ describe('RewardPart', () => {
     const number = screen.getByTestId('reward-zambits', { includeHiddenElements: true });
     expect(number).toHaveTextContent('0');
     expect(number).toHaveStyle({ color: REWARD_COLOR, fontFamily: settings.rewardFontFamily });
+  });
+
+  describe('taps: what is counted is what is drawn', () => {
+    // The cells of the layer under the brush paths drawn in its mask, on the counting grid.
+    function drawnCells(): number {
+      const grid = createCoverageGrid(TEST_LAYER.width, TEST_LAYER.height, BRUSH_SIZE);
+      for (const path of screen.UNSAFE_getAllByType(Path)) {
+        const d = String(path.props.d);
+        let x = 0;
+        let y = 0;
+        for (const [, command, a, b] of d.matchAll(/([MLl])(-?[\d.]+) (-?[\d.]+)/g)) {
+          const [px, py] =
+            command === 'l' ? [x + Number(a), y + Number(b)] : [Number(a), Number(b)];
+          if (command !== 'M') grid.addSegment(x, y, px, py);
+          [x, y] = [px, py];
+        }
+      }
+      return grid.covered;
+    }
+    // The same touches on a grid of their own: what the card counts.
+    function countedCells(strokes: [number, number][][]): number {
+      const grid = createCoverageGrid(TEST_LAYER.width, TEST_LAYER.height, BRUSH_SIZE);
+      for (const points of strokes) {
+        let [x, y] = points[0]!;
+        for (const [px, py] of points) {
+          grid.addSegment(x, y, px, py);
+          [x, y] = [px, py];
+        }
+      }
+      return grid.covered;
+    }
+    const tap = (x: number, y: number): [number, number][] => [[x, y]];
+    const rub = (y: number): [number, number][] => [
+      [10, y],
+      [150, y],
+    ];
+    // A grid of taps 14 units apart: no two dots overlap, together well over 60 %.
+    const dabs: [number, number][][] = [];
+    for (let y = 7; y < TEST_LAYER.height; y += 14) {
+      for (let x = 7; x < TEST_LAYER.width; x += 14) dabs.push(tap(x, y));
+    }
+
+    test.each<[string, [number, number][][]]>([
+      ['one tap', [tap(40, 40)]],
+      ['two taps', [tap(40, 40), tap(200, 90)]],
+      ['a tap, then a rub', [tap(40, 40), rub(100)]],
+      ['a rub, then a tap', [rub(100), tap(40, 40)]],
+      ['taps between rubs', [rub(20), tap(250, 60), tap(280, 120), rub(100), tap(20, 70)]],
+    ])('%s: every touch is drawn', (_, strokes) => {
+      const scratchIsDone = renderPart({ zambits: 5 });
+      const layer = screen.getByTestId('scratch-layer');
+      fireEvent(layer, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...TEST_LAYER } } });
+      for (const points of strokes) stroke(layer, points);
+      expect(drawnCells()).toBe(countedCells(strokes));
+      expect(scratchIsDone).not.toHaveBeenCalled();
+    });
+
+    test('dabbed all over: completion comes with a card that looks cleared', () => {
+      const scratchIsDone = renderPart({ zambits: 5 });
+      const layer = screen.getByTestId('scratch-layer');
+      fireEvent(layer, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...TEST_LAYER } } });
+      const total = createCoverageGrid(TEST_LAYER.width, TEST_LAYER.height, BRUSH_SIZE).total;
+      for (const points of dabs) stroke(layer, points);
+      expect(scratchIsDone).toHaveBeenCalledWith(true);
+      expect(drawnCells()).toBe(countedCells(dabs));
+      expect(drawnCells() / total).toBeGreaterThanOrEqual(0.6);
+    });
   });
 
   describe('without rubbing: the screen reader action and the keyboard', () => {

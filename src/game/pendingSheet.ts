@@ -5,8 +5,10 @@
 import { ApiClient } from '@/api/ApiClient';
 import type { ApiError } from '@/api/ApiError';
 import { Parser } from '@/api/Parser';
-import type { AnswerSheet, GameRecap } from '@/api/records';
+import type { AnswerSheet, GameRecap, Round } from '@/api/records';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
+
+import { dropGameUnderWay, readGameUnderWay, restartOf, type SavedQuiz } from './gameUnderWay';
 
 export interface PendingSheet {
   roundId: string;
@@ -46,8 +48,21 @@ export async function readPendingSheet(userId: string): Promise<PendingSheet | n
   return null;
 }
 
-export async function dropPendingSheet(userId: string): Promise<void> {
+/**
+ * Removes the player's sheet; given a game's id, only when the stored sheet is that game's, so
+ * that a late answer about an older game never drops the sheet of a game played since.
+ */
+export async function dropPendingSheet(userId: string, roundId?: string): Promise<void> {
   try {
+    if (roundId !== undefined) {
+      const text = await keyValueStore.getItem(pendingSheetKey(userId));
+      if (text === null) return;
+      try {
+        if ((JSON.parse(text) as PendingSheet | null)?.body?.round_id !== roundId) return;
+      } catch {
+        // unreadable: gone all the same
+      }
+    }
     await keyValueStore.removeItem(pendingSheetKey(userId));
   } catch {
     console.warn('Pending sheet: could not be removed');
@@ -69,18 +84,32 @@ export type ResendOutcome =
   | { kind: 'none' }
   | { kind: 'recap'; recap: GameRecap }
   | { kind: 'dropped'; message: string }
-  | { kind: 'kept' };
+  | { kind: 'kept' }
+  | { kind: 'resume'; round: Round; quiz: SavedQuiz };
 
 let inFlight: Promise<ResendOutcome> | null = null;
 
 /**
- * Sends the player's pending sheet again, if there is one, and settles what to do with it.
- * Calls made while one is under way wait for that one and get `none`, so that a recap is shown
- * once.
+ * Settles what an earlier run left: a game cut short is taken up again (`resume`) or, when its
+ * time has gone, turned into its sheet; then the player's pending sheet, if there is one, is sent
+ * again. Calls made while one is under way wait for that one and get `none`, so that a recap is
+ * shown once. Never to be called while a game is being played: its own record is the one stored.
  */
 export function resendPendingSheet(token: string, userId: string): Promise<ResendOutcome> {
   if (inFlight) return inFlight.then(() => ({ kind: 'none' }));
   const run = (async (): Promise<ResendOutcome> => {
+    const cut = await readGameUnderWay(userId);
+    if (cut) {
+      const restart = restartOf(cut, Date.now());
+      if (restart.kind === 'resume') return restart;
+      try {
+        await savePendingSheet(userId, restart.body, Date.now());
+      } catch {
+        console.warn('Game under way: its sheet could not be kept, tried again later');
+        return { kind: 'kept' };
+      }
+      await dropGameUnderWay(userId, restart.body.round_id);
+    }
     const pending = await readPendingSheet(userId);
     if (!pending) return { kind: 'none' };
     const answer = await new Promise<{ recap: GameRecap | undefined } | { error: ApiError }>(
@@ -94,11 +123,11 @@ export function resendPendingSheet(token: string, userId: string): Promise<Resen
     );
     if ('error' in answer) {
       if (!refusedForGood(answer.error)) return { kind: 'kept' };
-      await dropPendingSheet(userId);
+      await dropPendingSheet(userId, pending.roundId);
       return { kind: 'dropped', message: Parser.apiErrorToHumainReadableMessage(answer.error) };
     }
     if (answer.recap == null) return { kind: 'kept' };
-    await dropPendingSheet(userId);
+    await dropPendingSheet(userId, pending.roundId);
     return { kind: 'recap', recap: answer.recap };
   })();
   inFlight = run;

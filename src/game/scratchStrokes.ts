@@ -8,7 +8,10 @@ export interface Strokes {
   readonly frozen: readonly string[];
   /** The path still growing ("" before the first touch). */
   readonly live: string;
-  /** Points in `live`. */
+  /**
+   * Points drawn by `live`: a new stroke's dot counts one; the bare starting point of a path
+   * continued after a freeze draws nothing and counts none.
+   */
   readonly livePoints: number;
 }
 
@@ -17,10 +20,13 @@ export const CHUNK_POINTS = 32;
 
 const round = (value: number) => Math.round(value * 10) / 10;
 
-/** A new stroke at (x, y): a tiny step, so that a tap without a move still leaves a round dot. */
+/**
+ * A new stroke at (x, y): a tiny step, so that a tap without a move still leaves a round dot.
+ * The stroke before it is kept whatever its length: a tap was counted, so it stays drawn.
+ */
 export function startStroke(strokes: Strokes, x: number, y: number): Strokes {
   return {
-    frozen: strokes.livePoints > 1 ? [...strokes.frozen, strokes.live] : strokes.frozen,
+    frozen: strokes.livePoints > 0 ? [...strokes.frozen, strokes.live] : strokes.frozen,
     live: `M${round(x)} ${round(y)}l0.1 0`,
     livePoints: 1,
   };
@@ -38,5 +44,5 @@ export function extendStroke(
   if (strokes.livePoints + 1 < chunkPoints) {
     return { frozen: strokes.frozen, live, livePoints: strokes.livePoints + 1 };
   }
-  return { frozen: [...strokes.frozen, live], live: `M${point}`, livePoints: 1 };
+  return { frozen: [...strokes.frozen, live], live: `M${point}`, livePoints: 0 };
 }

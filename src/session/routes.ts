@@ -21,7 +21,8 @@ export type MainStackParamList = {
   EditProfile: undefined;
   CGU: { uri?: string } | undefined;
   ContactUs: undefined;
-  Game: { round: Round; onGoBack?: () => void };
+  /** `resume`: the state of a game cut short by a reload or a killed app, to go on from. */
+  Game: { round: Round; onGoBack?: () => void; resume?: object };
   Recap: { recap: GameRecap; onGoBack?: () => void };
 };
 

@@ -45,6 +45,8 @@ export interface RenderScreenOptions {
     homeRefresh?: boolean;
     profileRefresh?: boolean;
   };
+  /** Other routes drawn by their real screens instead of stubs, to test where screens meet. */
+  screens?: Partial<Record<(typeof ROUTE_NAMES)[number], ComponentType<never>>>;
 }
 
 export interface RenderedScreen {
@@ -104,7 +106,11 @@ export async function renderScreen(
               initialParams={options.params}
             />
             {ROUTE_NAMES.filter((name) => name !== options.route).map((name) => (
-              <Stack.Screen key={name} name={name} component={stubs.get(name)!} />
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={(options.screens?.[name] as ComponentType<object>) ?? stubs.get(name)!}
+              />
             ))}
           </Stack.Navigator>
         </NavigationContainer>
