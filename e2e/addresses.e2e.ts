@@ -44,7 +44,7 @@ describe('during a game and on its recap', () => {
     for (const [index, quiz] of round.quizzes.entries()) {
       await page.getByTestId(`answer-${quiz.answers.findIndex((a) => !a.correct)}`).click();
       await page.getByTestId('confirm-answer').click();
-      await page.getByText('Mauvaise réponse !').waitFor();
+      await page.getByText('Mauvaise réponse\u00a0!').waitFor();
       if (index < round.quizzes.length - 1) await tapNext(page);
     }
     assertPlainAddress(page, '/partie');

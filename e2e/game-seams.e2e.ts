@@ -1,6 +1,6 @@
 // Where the game meets the rest of the app in the browser: an older game's sheet answered on a
 // slow network while a quiz runs, the browser's Forward after a recap, a reload in the middle of
-// a game (with time left, and with its time gone), and "Resultat final" without a connection.
+// a game (with time left, and with its time gone), and "Résultat final" without a connection.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -63,12 +63,12 @@ async function answerWrong(page: Page, round: Round, from = 0) {
     await page.getByText(`- Question n°0${index + 1} -`).waitFor();
     await page.getByTestId(`answer-${wrongOf(round.quizzes[index]!)}`).click();
     await page.getByTestId('confirm-answer').click();
-    await page.getByText('Mauvaise réponse !').waitFor();
+    await page.getByText('Mauvaise réponse\u00a0!').waitFor();
     if (index < round.quizzes.length - 1) await tapNext(page);
   }
 }
 
-/** "Resultat final" after a game without points: the bonus scratched, then the result sent. */
+/** "Résultat final" after a game without points: the bonus scratched, then the result sent. */
 async function finishWithBonus(page: Page) {
   await tapNext(page);
   await page.getByText('- Vous méritez un Bonus -').waitFor();
@@ -119,7 +119,7 @@ test('an older sheet answered on a slow network while a quiz runs: the quiz keep
   assert.equal(await page.getByText('- Question n°01 -').isVisible(), true);
   assert.equal(await page.getByTestId('confirm-answer').isVisible(), true);
   assert.ok(Number(await page.getByTestId('question-seconds').innerText()) >= 5);
-  assert.equal(await page.getByText('Oops, trop tard !').count(), 0);
+  assert.equal(await page.getByText('Oups, trop tard\u00a0!').count(), 0);
   await screenshot(page, 'seams-quiz-after-slow-resend');
 
   // The game goes on to its own recap; the older one opens once that is closed.
@@ -218,7 +218,7 @@ test('a reload mid-game with time left: the game goes on at its question, with t
   await page.context().close();
 });
 
-/** "Resultat final", and the bonus first when the game offers it. */
+/** "Résultat final", and the bonus first when the game offers it. */
 async function finish(page: Page) {
   const sent = page.waitForRequest((request) => request.url().endsWith(RECAP));
   await tapNext(page);
@@ -265,7 +265,7 @@ test('a reload mid-game once its time has gone: the answers given are sent, neve
   await context.close();
 });
 
-test('"Resultat final" offline: the overlay, then the failure; sent by itself when back online', async () => {
+test('"Résultat final" offline: the overlay, then the failure; sent by itself when back online', async () => {
   const { page, errors } = await openPlay();
   const round = await startGame(page, await playable(page));
   await answerWrong(page, round);

@@ -165,7 +165,7 @@ test.each(cases)('%s: a second send while one is under way sends nothing', async
   jest.restoreAllMocks();
 });
 
-test('the quiz: "Resultat final" again while the sheet is being sent sends it once', async () => {
+test('the quiz: "Résultat final" again while the sheet is being sent sends it once', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   backend.current.on('POST', '/users/user/get_recap', {
     json: { success: 1, recap: { right: 1, wrong: 0, score: 10, round: 'round-1' } },

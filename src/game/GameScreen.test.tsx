@@ -258,7 +258,7 @@ describe('the quiz', () => {
     backend.current.on('POST', RECAP_PATH, () => {
       calls += 1;
       return calls === 1
-        ? { status: 500, json: { error: { message: 'boom' } } }
+        ? { status: 500, json: {} }
         : { json: { success: 1, recap } };
     });
     const { stackRoutes, currentParams, onGoBack } = await play(
@@ -314,7 +314,7 @@ describe('the quiz', () => {
       return rendered;
     }
 
-    test('"Resultat final" shows the overlay, then the failure; the sheet goes by itself when the app is back', async () => {
+    test('"Résultat final" shows the overlay, then the failure; the sheet goes by itself when the app is back', async () => {
       let calls = 0;
       backend.current.on('POST', RECAP_PATH, () =>
         ++calls === 1 ? { drop: 'before-reply' } : { json: { success: 1, recap } },

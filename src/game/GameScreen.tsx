@@ -72,7 +72,7 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 /** Added to the failure of a result that will be sent again by itself. */
 export const SENT_LATER =
-  'Vos réponses sont gardées : elles seront envoyées dès le retour de la connexion.';
+  'Vos réponses sont gardées\u00a0: elles seront envoyées dès le retour de la connexion.';
 
 /**
  * Keeps the game under way on the device at each of its moves, writes in order, until its sheet

@@ -630,7 +630,7 @@ describe('a sheet left unjudged by an earlier run', () => {
     expect(screen.getByText('- Question n°01 -')).toBeOnTheScreen();
     expect(screen.getByTestId('confirm-answer')).toBeOnTheScreen();
     expect(Number(screen.getByTestId('question-seconds').props.children)).toBeGreaterThan(10);
-    expect(screen.queryByText('Oops, trop tard !')).toBeNull();
+    expect(screen.queryByText('Oups, trop tard\u00a0!')).toBeNull();
     expect(keyValueStore.peek(KEY)).toBeNull();
 
     // The game goes to its end, and its own recap shows first.
@@ -731,7 +731,7 @@ describe('a game cut short by a reload or a killed app', () => {
     await screen.findByText('- Question n°03 -');
     expect(screen.getByTestId('question-seconds')).toHaveTextContent('15');
     later(15_000);
-    await screen.findByText('Oops, trop tard !', {}, { timeout: 3_000 });
+    await screen.findByText('Oups, trop tard\u00a0!', {}, { timeout: 3_000 });
     fireEvent.press(screen.getByTestId('next-question'));
     await waitFor(() => expect(currentRoute()).toBe('Recap'));
     expect(sheets()).toEqual([
