@@ -257,9 +257,7 @@ describe('the quiz', () => {
     let calls = 0;
     backend.current.on('POST', RECAP_PATH, () => {
       calls += 1;
-      return calls === 1
-        ? { status: 500, json: {} }
-        : { json: { success: 1, recap } };
+      return calls === 1 ? { status: 500, json: {} } : { json: { success: 1, recap } };
     });
     const { stackRoutes, currentParams, onGoBack } = await play(
       roundOf([question('q1', 1, 10)], { display_bonus: false }),
