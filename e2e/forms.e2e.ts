@@ -147,8 +147,8 @@ test('a reload on the edit-profile address fills the form from the stored player
 test('the ready dialog and the header drop-down are named dialogs as soon as they show', async () => {
   await page.getByTestId('tab-Play').click();
   await page.getByTestId('play-button-0').click();
-  await page.getByText('Êtes-vous prêt ?', { exact: true }).waitFor();
-  assert.deepEqual(await modals(), [{ role: 'dialog', name: 'Êtes-vous prêt ?' }]);
+  await page.getByText('Êtes-vous prêt\u00a0?', { exact: true }).waitFor();
+  assert.deepEqual(await modals(), [{ role: 'dialog', name: 'Êtes-vous prêt\u00a0?' }]);
   assert.deepEqual(await dialogAudit(), []);
   await screenshot(page, 'forms-ready-dialog');
   await page.getByRole('button', { name: 'Annuler', exact: true }).click();

@@ -66,7 +66,7 @@ test('offline, the ranking and the day stay and say so; online again they reload
   await page.getByTestId('ranking-row-01').waitFor();
   const shownRows = await rows();
   const shownPrize = await prize();
-  assert.match(shownPrize, /^\d+ DZD$/);
+  assert.match(shownPrize, /^\d{1,3}(\u00a0\d{3})*\u00a0DZD$/);
   await page.getByTestId('tab-Play').click();
   await page.getByTestId('party-total').waitFor();
   const shownCards = await cards();
