@@ -37,6 +37,10 @@ export interface ServerConfig {
   webDir?: string;
   /** Origin written into picture addresses; else the origin the request was sent to. */
   publicUrl?: string;
+  /** More origins the web page may send requests to, beside its own and its build's settings. */
+  cspConnectSrc: string[];
+  /** Serve the web build's source maps (off: they show the sources to anyone). */
+  webSourceMaps: boolean;
   /** Load the seed content and the demo account into an empty database. */
   seed: boolean;
   demoUsername: string;
@@ -158,6 +162,28 @@ function origin(env: Env, name: string): string | undefined {
   return raw.replace(/\/$/, '');
 }
 
+/** "https://a.example https://b.example" (spaces or commas), each an origin. */
+function origins(env: Env, name: string): string[] {
+  const raw = env[name] ?? '';
+  return raw
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((item) => origin({ [name]: item }, name)!);
+}
+
+/** The origin of an address such as a crash reporter's DSN (its key before "@" left out). */
+function originOf(env: Env, name: string): string[] {
+  const raw = env[name];
+  if (!raw) return [];
+  try {
+    const url = new URL(raw);
+    if (url.protocol === 'https:' || url.protocol === 'http:') return [url.origin];
+  } catch {
+    // reported below
+  }
+  throw new ConfigError(`${name}=${raw}: expected an http(s) address.`);
+}
+
 export const DEFAULTS = {
   port: 8080,
   dataDir: '.data',
@@ -191,6 +217,12 @@ export function readConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     faults: flag(env, 'KIVANO_FAULTS', false),
     webDir: env.WEB_DIR ? path.resolve(cwd, env.WEB_DIR) : undefined,
     publicUrl: origin(env, 'PUBLIC_URL'),
+    // The crash reporter the web build sends to must stay reachable under the page's policy.
+    cspConnectSrc: [
+      ...origins(env, 'CSP_CONNECT_SRC'),
+      ...originOf(env, 'EXPO_PUBLIC_CRASH_REPORT_DSN'),
+    ],
+    webSourceMaps: flag(env, 'WEB_SOURCE_MAPS', false),
     seed: flag(env, 'SEED', true),
     demoUsername: env.DEMO_USERNAME || DEFAULTS.demoUsername,
     demoEmail: env.DEMO_EMAIL || DEFAULTS.demoEmail,
