@@ -94,7 +94,7 @@ const start = async (overrides: Partial<ServerConfig> = {}) => {
 };
 
 describe('text files are sent compressed as the browser accepts', () => {
-  test.each<[string, string | undefined, string | undefined]>([
+  test.each<[string | undefined, string | undefined, string]>([
     ['gzip, deflate, br, zstd', 'br', 'a browser'],
     ['gzip', 'gzip', 'gzip only'],
     ['br;q=0, gzip;q=0.5', 'gzip', 'brotli refused'],

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KeyboardToolbarProvider } from '@/platform/keyboardToolbar/keyboardToolbar';
 
 import { RootNavigator } from './RootNavigator';
+import { UpdateOffer } from './UpdateOffer';
 import { useStartupFonts } from './startupFonts';
 import { initialWindowMetrics } from './windowMetrics';
 import { UserProvider } from '@/session/UserContext';
@@ -15,6 +16,7 @@ export function AppRoot() {
       <KeyboardToolbarProvider>
         <UserProvider>
           <RootNavigator />
+          <UpdateOffer />
         </UserProvider>
       </KeyboardToolbarProvider>
     </SafeAreaProvider>

@@ -1,5 +1,7 @@
 import { PICTURE_CACHE, PICTURE_PATH } from './offlineFiles';
+import { PICTURE_LIST_URL, pictureUrls, type PictureList } from './offlinePictures';
 import { firstScreenDrawn } from './pageSplash';
+import { watchForUpdates } from './webUpdate';
 import { whenIdle } from './whenIdle';
 
 /**
@@ -18,6 +20,22 @@ async function keepShownPictures(): Promise<void> {
 }
 
 /**
+ * Every picture the screens draw, in this screen's density, kept in the worker's picture cache:
+ * an installed app then plays offline (the scratch card, the ticked terms box) with pictures it
+ * has not shown yet. One at a time, after the first screen: a slow link stays free for the game.
+ */
+async function keepAllPictures(): Promise<void> {
+  const reply = await fetch(PICTURE_LIST_URL);
+  if (!reply.ok) return;
+  const urls = pictureUrls((await reply.json()) as PictureList, window.devicePixelRatio || 1);
+  const cache = await caches.open(PICTURE_CACHE);
+  const kept = new Set((await cache.keys()).map((request) => new URL(request.url).pathname));
+  for (const url of urls) {
+    if (!kept.has(url)) await cache.add(url).catch(() => undefined);
+  }
+}
+
+/**
  * Registers the service worker that the production export writes (`sw.js`) once the first screen
  * has drawn and the page is idle: its install downloads and stores the app's files, which on a
  * slow phone would otherwise hold up that first screen. Development builds have none: a worker
@@ -28,8 +46,12 @@ export function registerServiceWorker(): void {
   const register = () => {
     navigator.serviceWorker
       .register('/sw.js')
-      .then(() => navigator.serviceWorker.ready)
+      .then((registration) => {
+        watchForUpdates(registration);
+        return navigator.serviceWorker.ready;
+      })
       .then(keepShownPictures)
+      .then(keepAllPictures)
       .catch((error: unknown) => {
         console.warn(`Service worker: ${String(error)}`);
       });
