@@ -138,6 +138,25 @@ export interface PageErrors {
   console: string[];
 }
 
+/**
+ * Every breach of the page's content policy in any page the journeys open: the browser reports
+ * each in the page's console, and the page fires `securitypolicyviolation`. A journey file fails
+ * after its tests when there is one.
+ */
+export const policyViolations: string[] = [];
+const POLICY_PROBE = `document.addEventListener('securitypolicyviolation', (event) =>
+  console.error('Policy violation: ' + event.effectiveDirective + ' ' + event.blockedURI));`;
+
+export async function watchPolicy(context: BrowserContext): Promise<void> {
+  await context.addInitScript(POLICY_PROBE);
+  context.on('console', (message) => {
+    const text = message.text();
+    if (/Content Security Policy|Policy violation/i.test(text)) {
+      policyViolations.push(`${message.page()?.url() ?? ''}: ${text}`);
+    }
+  });
+}
+
 /** A phone-sized page in a context of its own (empty storage), with its errors watched. */
 export async function openPhonePage(
   browser: Browser,
@@ -149,6 +168,7 @@ export async function openPhonePage(
     hasTouch: true,
     locale: 'fr-FR',
   });
+  await watchPolicy(context);
   const page = await context.newPage();
   const errors: PageErrors = { page: [], console: [] };
   page.on('pageerror', (error) => errors.page.push(error));
@@ -213,6 +233,7 @@ export function setUpJourney(
   after(async () => {
     await browser?.close();
     await backend?.close();
+    assert.deepEqual(policyViolations, [], 'no breach of the page policy');
   });
 }
 

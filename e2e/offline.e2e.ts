@@ -72,8 +72,19 @@ test('after a first visit, the app opens with the network gone, on Login and on 
   const context = page.context();
   await page.waitForFunction(async () => !!(await navigator.serviceWorker.ready).active);
   await page.waitForFunction(() => !!navigator.serviceWorker.controller);
-  // The pictures of the first screen are copied into the worker's cache once it is there.
-  await page.waitForFunction(async () => (await (await caches.open('images')).keys()).length > 0);
+  // Every picture of the screen's density (2 here), kept once the worker is ready.
+  await page.waitForFunction(
+    async () => {
+      const list = (await (await fetch('/pictures.json')).json()) as Record<string, number[]>;
+      const cache = await caches.open('images');
+      const kept = new Set((await cache.keys()).map((r) => new URL(r.url).pathname));
+      return Object.entries(list).every(([name, scales]) =>
+        kept.has(`/${name}${scales.includes(2) ? '@2x' : ''}.png`),
+      );
+    },
+    undefined,
+    { timeout: 30_000, polling: 500 },
+  );
 
   await context.setOffline(true);
   try {
