@@ -198,6 +198,19 @@ export async function launchPhone(): Promise<{
   return { browser, ...(await openPhonePage(browser)) };
 }
 
+/** Waits until an async check in the page holds (waitForFunction takes a promise as true). */
+export async function untilInPage(
+  watched: Page,
+  check: () => Promise<boolean>,
+  timeoutMs = 30_000,
+) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await watched.evaluate(check))) {
+    assert.ok(Date.now() < deadline, 'the page never got there');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   // Finished animations: a dialog fading in would otherwise be caught half-drawn.

@@ -19,6 +19,7 @@ import {
   signInToHome,
   startGame,
   tapNext,
+  untilInPage,
   type Backend,
   type Quiz,
 } from './harness';
@@ -70,9 +71,7 @@ test('a new build during a game is offered once the game is over, and runs once 
   cpSync(second, served, { recursive: true });
   // An open page asks for a new worker when it is shown again; the journey asks at once.
   await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
-  await page.waitForFunction(
-    async () => !!(await navigator.serviceWorker.getRegistration())?.waiting,
-  );
+  await untilInPage(page, async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
 
   const answer = async (quiz: Quiz) => {
     await page.getByTestId(`answer-${quiz.answers.findIndex((a) => !a.correct)}`).click();
