@@ -7,6 +7,7 @@
 //   npm run bench:web -- --runs 9            more start-up runs
 //   npm run bench:web -- --slow-runs 5       more slow-link runs
 //   npm run bench:web -- --only slow         the slow-link figure alone
+//   npm run bench:web -- --only startup      the start-up figures alone
 //   npm run bench:web -- --dist /tmp/other   an existing export instead of a fresh build
 // The template is built once into the system's temporary folder and reused by later runs.
 import { execFileSync } from 'node:child_process';
@@ -398,17 +399,19 @@ async function main() {
       await slowLinkFigures(browser, templateServer.url, backend.url);
       return;
     }
-    const baseDownload = await firstDownload(browser, templateServer.url, 'template');
-    const appDownload = await firstDownload(browser, backend.url, 'login');
-    console.log('\nFirst download (scripts until the first screen shows, gzipped):');
-    console.log(`  template  ${kb(baseDownload.gzip)} (${kb(baseDownload.raw)} raw)`);
-    console.log(`  app       ${kb(appDownload.gzip)} (${kb(appDownload.raw)} raw)`);
-    for (const file of appDownload.files) {
-      console.log(`            ${kb(file.gzip)}  ${new URL(file.url).pathname}`);
-    }
-    console.log(`  ratio     ${ratio(appDownload.gzip, baseDownload.gzip)} (goal ≤ 2.00×)`);
+    if (values.only !== 'startup') {
+      const baseDownload = await firstDownload(browser, templateServer.url, 'template');
+      const appDownload = await firstDownload(browser, backend.url, 'login');
+      console.log('\nFirst download (scripts until the first screen shows, gzipped):');
+      console.log(`  template  ${kb(baseDownload.gzip)} (${kb(baseDownload.raw)} raw)`);
+      console.log(`  app       ${kb(appDownload.gzip)} (${kb(appDownload.raw)} raw)`);
+      for (const file of appDownload.files) {
+        console.log(`            ${kb(file.gzip)}  ${new URL(file.url).pathname}`);
+      }
+      console.log(`  ratio     ${ratio(appDownload.gzip, baseDownload.gzip)} (goal ≤ 2.00×)`);
 
-    await slowLinkFigures(browser, templateServer.url, backend.url);
+      await slowLinkFigures(browser, templateServer.url, backend.url);
+    }
 
     const times = { template: [] as number[], login: [] as number[], home: [] as number[] };
     for (let i = 0; i < RUNS; i++) {
@@ -428,6 +431,7 @@ async function main() {
         `  ratio ${ratio(median(times.home), base)} (goal ≤ 2.00×)`,
     );
 
+    if (values.only === 'startup') return;
     const scratch = await scratchFrames(browser, backend.url, account);
     const over = scratch.longTasks.filter((duration) => duration > 50);
     console.log(`\nScratching three reward cards at ${SLOWDOWN}× CPU slowdown:`);

@@ -32,8 +32,13 @@ export const webUpdate = {
       once: true,
     });
     waiting.postMessage({ type: 'SKIP_WAITING' });
+    // A worker replaced meanwhile by a newer one never takes over: the reload offers that one.
+    setTimeout(() => location.reload(), ACCEPT_TIMEOUT_MS);
   },
 };
+
+/** How long the waiting worker has to take over once accepted. */
+const ACCEPT_TIMEOUT_MS = 5000;
 
 /** How often an open page asks for a newer worker, beside each time it is shown again. */
 export const UPDATE_CHECK_MS = 60 * 60_000;
