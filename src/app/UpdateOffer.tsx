@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigationRef } from '@/session/navigationRef';
 import { fontSizes, palette, spacing } from '@/ui/theme';
 
-import { gameOnStack, type StackState } from './updateOffer';
+import { gameOnStack, type StackState } from './updateHold';
 import { webUpdate } from './webUpdate';
 
 const subscribeToNavigation = (listener: () => void) =>

@@ -1,4 +1,4 @@
-import { gameOnStack, type StackState } from './updateOffer';
+import { gameOnStack, type StackState } from './updateHold';
 
 const stack = (...routes: (string | [string, StackState])[]): StackState => ({
   routes: routes.map((route) =>
