@@ -133,6 +133,19 @@ describe('text files are sent compressed as the browser accepts', () => {
   });
 });
 
+test.each([
+  '/_expo/static/js/web/index-00000000000000000000000000000000.js',
+  '/assets/src/assets/images/gone.ba51389ac54b83f9d835fbc4dcb61b7d@2x.png',
+  '/_expo/..%2findex.html',
+])('a file of the build that is not there, %s, is missing, not the page', async (route) => {
+  const served = await start();
+  const reply = await get(served, route, 'br');
+  expect([reply.status, reply.headers['content-type']]).toEqual([
+    404,
+    expect.stringMatching(/^application\/json/),
+  ]);
+});
+
 describe('the page policy', () => {
   test.each(['/', '/index.html', '/Home'])(
     '%s cannot be framed and runs only its own scripts',

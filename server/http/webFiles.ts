@@ -20,6 +20,19 @@ export interface WebFilesOptions {
 
 const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
 const ENCODED = /\.(br|gz)$/;
+// Folders of the export's own files; anything else may be an app route.
+const BUILD_FILES = /^\/(_expo|assets)\//;
+
+/** The file a path names, kept inside the folder whatever it holds ("..", encoded or not). */
+const safeDecode = (pathname: string) => {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    decoded = pathname;
+  }
+  return path.posix.normalize(`/${decoded}`).replace(/^(\/\.\.)+/, '');
+};
 
 function readOrigins(webDir: string): WebOrigins {
   const file = path.join(webDir, WEB_ORIGINS_FILE);
@@ -72,10 +85,16 @@ export async function installWebFiles(app: FastifyInstance, options: WebFilesOpt
   const policy = contentSecurityPolicy(html, readOrigins(webDir), options.connectSrc);
 
   // The compressed copies are reached through the file they stand for, never by their own name.
+  // A build's own file that is not there (a page of an older build asking for its chunk) is
+  // missing, not an app route: the page would get the HTML in place of a script.
   app.addHook('onRequest', async (request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return;
     const pathname = request.url.split('?')[0]!;
-    if (ENCODED.test(pathname) || (!options.sourceMaps && pathname.endsWith('.map'))) {
+    const file = safeDecode(pathname);
+    const missing =
+      BUILD_FILES.test(pathname) &&
+      (!BUILD_FILES.test(file) || !existsSync(path.join(webDir, file)));
+    if (missing || ENCODED.test(pathname) || (!options.sourceMaps && pathname.endsWith('.map'))) {
       return reply.code(404).send(errorBody(MESSAGES.notFound));
     }
   });
