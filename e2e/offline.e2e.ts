@@ -29,7 +29,7 @@ function pngSize(bytes: Buffer): [number, number] {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
-test('before any script runs, the page is French and shows the orange splash with the logo', async () => {
+test('before any script runs, the page is French and shows the orange splash, its logo and progress', async () => {
   const { context, page: bare } = await openPhonePage(journey.browser);
   await bare.route('**/*.js', (route) => route.abort());
   await bare.goto(backend.url);
@@ -42,6 +42,17 @@ test('before any script runs, the page is French and shows the orange splash wit
   );
   const logo = await splash.locator('svg').boundingBox();
   assert.ok(logo && logo.width > 100, 'the logo is drawn');
+  // A sign of life while the script downloads, with no script at all.
+  const bar = await splash.locator('#splash-progress').boundingBox();
+  assert.ok(bar && logo && bar.y > logo.y + logo.height, 'the progress bar is under the logo');
+  const fill = () =>
+    bare.evaluate(() => {
+      const filled = getComputedStyle(document.querySelector('#splash-progress')!, '::before');
+      return new DOMMatrix(filled.transform).a;
+    });
+  const first = await fill();
+  await bare.waitForTimeout(600);
+  assert.ok((await fill()) > first, 'the bar moves on');
   await screenshot(bare, 'offline-page-splash');
   await context.close();
 });
