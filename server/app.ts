@@ -103,6 +103,7 @@ export async function buildApp(db: Db, config: ServerConfig): Promise<BuiltApp> 
       webDir: config.webDir,
       connectSrc: config.cspConnectSrc,
       sourceMaps: config.webSourceMaps,
+      pictureOrigin: config.publicUrl,
     });
   }
   return { app, faults };

@@ -181,6 +181,13 @@ describe('the page policy', () => {
     expect(policy['default-src']).toEqual(["'self'"]);
   });
 
+  test('pictures may come from the origin written into their addresses', async () => {
+    const served = await start({ publicUrl: 'http://192.168.1.20:8080' });
+    const policy = directives((await get(served, '/')).headers['content-security-policy']);
+    expect(policy['img-src']).toContain('http://192.168.1.20:8080');
+    expect(policy['connect-src']).toContain('http://192.168.1.20:8080');
+  });
+
   test('API replies carry no page policy', async () => {
     const served = await start();
     const reply = await get(served, '/users/nothing');

@@ -16,6 +16,8 @@ export interface WebFilesOptions {
   connectSrc: string[];
   /** Source maps are served only when asked for. */
   sourceMaps: boolean;
+  /** The origin written into picture addresses, when set. */
+  pictureOrigin?: string;
 }
 
 const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
@@ -55,10 +57,23 @@ const unique = (list: string[]) => [...new Set(list)];
  * The page's policy. Styles allow inline: react-native-web and the font loader write style
  * elements at run time. Scripts are the page's own files only.
  */
-export function contentSecurityPolicy(html: string, origins: WebOrigins, connectSrc: string[]) {
+export function contentSecurityPolicy(
+  html: string,
+  origins: WebOrigins,
+  connectSrc: string[],
+  pictureOrigin?: string,
+) {
+  const pictures = pictureOrigin ? [pictureOrigin] : [];
   // data: and blob: are the picked, captured and shared pictures the page reads back.
-  const connect = unique(["'self'", 'data:', 'blob:', ...origins.connect, ...connectSrc]);
-  const images = unique(["'self'", 'data:', 'blob:', ...origins.connect]);
+  const connect = unique([
+    "'self'",
+    'data:',
+    'blob:',
+    ...origins.connect,
+    ...pictures,
+    ...connectSrc,
+  ]);
+  const images = unique(["'self'", 'data:', 'blob:', ...origins.connect, ...pictures]);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...inlineScriptHashes(html)]],
@@ -82,7 +97,12 @@ export async function installWebFiles(app: FastifyInstance, options: WebFilesOpt
   const { webDir } = options;
   const indexFile = path.join(webDir, 'index.html');
   const html = existsSync(indexFile) ? readFileSync(indexFile, 'utf8') : '';
-  const policy = contentSecurityPolicy(html, readOrigins(webDir), options.connectSrc);
+  const policy = contentSecurityPolicy(
+    html,
+    readOrigins(webDir),
+    options.connectSrc,
+    options.pictureOrigin,
+  );
 
   // The compressed copies are reached through the file they stand for, never by their own name.
   // A build's own file that is not there (a page of an older build asking for its chunk) is
