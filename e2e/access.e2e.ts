@@ -2,7 +2,7 @@
 // alone (Tab, Enter, Space), and axe-core's audit of every main screen on the way, which must
 // find nothing serious or critical but the contrast of the brand's own colours.
 import assert from 'node:assert/strict';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
@@ -73,7 +73,8 @@ const ofPalette = (pair: string) => PALETTE.some((colour) => pair.includes(colou
 
 /** axe-core's serious and critical findings on the page as it is now, contrast kept apart. */
 async function audit(screen: string): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  // Evaluated by the driver, not added as an inline script, which the page's policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(AXE, 'utf8'));
   const found = await page.evaluate(async () => {
     type Axe = {
       run(context: Document, options: object): Promise<{ violations: AxeViolation[] }>;

@@ -139,6 +139,25 @@ export interface PageErrors {
   console: string[];
 }
 
+/**
+ * Every breach of the page's content policy in any page the journeys open: the browser reports
+ * each in the page's console, and the page fires `securitypolicyviolation`. A journey file fails
+ * after its tests when there is one.
+ */
+export const policyViolations: string[] = [];
+const POLICY_PROBE = `document.addEventListener('securitypolicyviolation', (event) =>
+  console.error('Policy violation: ' + event.effectiveDirective + ' ' + event.blockedURI));`;
+
+export async function watchPolicy(context: BrowserContext): Promise<void> {
+  await context.addInitScript(POLICY_PROBE);
+  context.on('console', (message) => {
+    const text = message.text();
+    if (/Content Security Policy|Policy violation/i.test(text)) {
+      policyViolations.push(`${message.page()?.url() ?? ''}: ${text}`);
+    }
+  });
+}
+
 /** A phone-sized page in a context of its own (empty storage), with its errors watched. */
 export async function openPhonePage(
   browser: Browser,
@@ -150,6 +169,7 @@ export async function openPhonePage(
     hasTouch: true,
     locale: 'fr-FR',
   });
+  await watchPolicy(context);
   const page = await context.newPage();
   const errors: PageErrors = { page: [], console: [] };
   page.on('pageerror', (error) => errors.page.push(error));
@@ -177,6 +197,19 @@ export async function launchPhone(): Promise<{
     ],
   });
   return { browser, ...(await openPhonePage(browser)) };
+}
+
+/** Waits until an async check in the page holds (waitForFunction takes a promise as true). */
+export async function untilInPage(
+  watched: Page,
+  check: () => Promise<boolean>,
+  timeoutMs = 30_000,
+) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await watched.evaluate(check))) {
+    assert.ok(Date.now() < deadline, 'the page never got there');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -214,6 +247,7 @@ export function setUpJourney(
   after(async () => {
     await browser?.close();
     await backend?.close();
+    assert.deepEqual(policyViolations, [], 'no breach of the page policy');
   });
 }
 

@@ -5,7 +5,17 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openPhonePage, screenshot, setUpJourney, type Backend, type Journey } from './harness';
+import {
+  openPhonePage,
+  screenshot,
+  setUpJourney,
+  signInToHome,
+  startGame,
+  untilInPage,
+  STORAGE_KEYS,
+  type Backend,
+  type Journey,
+} from './harness';
 
 let journey: Journey;
 let backend: Backend;
@@ -19,7 +29,7 @@ function pngSize(bytes: Buffer): [number, number] {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
-test('before any script runs, the page is French and shows the orange splash with the logo', async () => {
+test('before any script runs, the page is French and shows the orange splash, its logo and progress', async () => {
   const { context, page: bare } = await openPhonePage(journey.browser);
   await bare.route('**/*.js', (route) => route.abort());
   await bare.goto(backend.url);
@@ -32,6 +42,17 @@ test('before any script runs, the page is French and shows the orange splash wit
   );
   const logo = await splash.locator('svg').boundingBox();
   assert.ok(logo && logo.width > 100, 'the logo is drawn');
+  // A sign of life while the script downloads, with no script at all.
+  const bar = await splash.locator('#splash-progress').boundingBox();
+  assert.ok(bar && logo && bar.y > logo.y + logo.height, 'the progress bar is under the logo');
+  const fill = () =>
+    bare.evaluate(() => {
+      const filled = getComputedStyle(document.querySelector('#splash-progress')!, '::before');
+      return new DOMMatrix(filled.transform).a;
+    });
+  const first = await fill();
+  await bare.waitForTimeout(600);
+  assert.ok((await fill()) > first, 'the bar moves on');
   await screenshot(bare, 'offline-page-splash');
   await context.close();
 });
@@ -70,10 +91,17 @@ test('the manifest is served, linked from the page and describes the installed a
 
 test('after a first visit, the app opens with the network gone, on Login and on Home', async () => {
   const context = page.context();
-  await page.waitForFunction(async () => !!(await navigator.serviceWorker.ready).active);
+  await untilInPage(page, async () => !!(await navigator.serviceWorker.ready).active);
   await page.waitForFunction(() => !!navigator.serviceWorker.controller);
-  // The pictures of the first screen are copied into the worker's cache once it is there.
-  await page.waitForFunction(async () => (await (await caches.open('images')).keys()).length > 0);
+  // Every picture of the screen's density (2 here), kept once the worker is ready.
+  await untilInPage(page, async () => {
+    const list = (await (await fetch('/pictures.json')).json()) as Record<string, number[]>;
+    const cache = await caches.open('images');
+    const kept = new Set((await cache.keys()).map((r) => new URL(r.url).pathname));
+    return Object.entries(list).every(([name, scales]) =>
+      kept.has(`/${name}${scales.includes(2) ? '@2x' : ''}.png`),
+    );
+  });
 
   await context.setOffline(true);
   try {
@@ -110,4 +138,46 @@ test('after a first visit, the app opens with the network gone, on Login and on 
     [],
     'no API answer is cached',
   );
+});
+
+test('offline, the pictures not shown yet are there: the ticked terms box, the scratch card face', async () => {
+  const context = page.context();
+  await page.evaluate((keys) => localStorage.removeItem(keys.user), STORAGE_KEYS);
+  await context.setOffline(true);
+  try {
+    await page.goto(`${backend.url}/inscription`);
+    await page.getByTestId('signup-terms-box').click();
+    await page.waitForFunction(() =>
+      [...document.images].some((image) => image.src.includes('icn_checked_box_signup')),
+    );
+    await page.waitForFunction(() =>
+      [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+    );
+    await screenshot(page, 'offline-terms-ticked');
+  } finally {
+    await context.setOffline(false);
+  }
+
+  // A game needs the backend to start; once it has, the link may go.
+  await signInToHome(page, backend);
+  await page.getByTestId('tab-Play').click();
+  const { quizzes } = await startGame(page, 0);
+  await context.setOffline(true);
+  try {
+    const right = quizzes[0]!.answers.findIndex((answer) => answer.correct);
+    await page.getByTestId(`answer-${right}`).click();
+    await page.getByTestId('confirm-answer').click();
+    await page.getByTestId('show-reward').click();
+    await page.getByText('- Votre Récompense -').waitFor();
+    // The card's face under the layer, and the rest of the reward, from the worker's cache.
+    await page.waitForFunction(() =>
+      [...document.images].some((image) => /\/rewards\.[0-9a-f]{32}(@\dx)?\.png$/.test(image.src)),
+    );
+    await page.waitForFunction(() =>
+      [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+    );
+    await screenshot(page, 'offline-scratch-card');
+  } finally {
+    await context.setOffline(false);
+  }
 });

@@ -1,8 +1,13 @@
 // `npm run bench:web`: the web build against Expo's blank TypeScript template, side by side in
 // one run in headless Chromium on loopback. Prints the first download (gzipped JavaScript fetched
-// before the first screen shows), the start-up at 4× CPU slowdown (median of alternating runs)
-// and the frame figures of rubbing the scratch card at 4× slowdown.
+// before the first screen shows), a first visit over a slow link (400 kbit/s each way, 400 ms
+// round trip: the app through the project's own server, the template served gzipped), the
+// start-up at 4× CPU slowdown (median of alternating runs) and the frame figures of rubbing the
+// scratch card at 4× slowdown.
 //   npm run bench:web -- --runs 9            more start-up runs
+//   npm run bench:web -- --slow-runs 5       more slow-link runs
+//   npm run bench:web -- --only slow         the slow-link figure alone
+//   npm run bench:web -- --only startup      the start-up figures alone
 //   npm run bench:web -- --dist /tmp/other   an existing export instead of a fresh build
 // The template is built once into the system's temporary folder and reused by later runs.
 import { execFileSync } from 'node:child_process';
@@ -22,11 +27,14 @@ import { startServer } from '../server/start';
 const { values } = parseArgs({
   options: {
     runs: { type: 'string', default: '7' },
+    'slow-runs': { type: 'string', default: '3' },
+    only: { type: 'string' },
     dist: { type: 'string' },
     template: { type: 'string', default: join(tmpdir(), 'kivano-bench-template') },
   },
 });
 const RUNS = Math.max(1, Number(values.runs));
+const SLOW_RUNS = Math.max(1, Number(values['slow-runs']));
 const ROOT = resolve(__dirname, '..');
 const TEMPLATE = 'expo-template-blank-typescript@56.0.35';
 const TEMPLATE_TEXT = 'Open up App.tsx to start working on your app!';
@@ -66,16 +74,32 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-/** A bare static server for the template's export (it has no backend). */
+const GZIPPED = new Set(['.html', '.js', '.json', '.ico', '.ttf']);
+
+/**
+ * A bare static server for the template's export (it has no backend), gzipping text files as
+ * a plain production server would when the browser accepts it.
+ */
 function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
+  const gzipped = new Map<string, Buffer>();
   const server = createServer((request, reply) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
     let file = join(dir, path);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(dir, 'index.html');
     }
-    reply.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    reply.end(readFileSync(file));
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    };
+    let body: Buffer = readFileSync(file);
+    if (GZIPPED.has(extname(file)) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));
+      body = gzipped.get(file)!;
+      headers['Content-Encoding'] = 'gzip';
+      headers.Vary = 'Accept-Encoding';
+    }
+    reply.writeHead(200, headers);
+    reply.end(body);
   });
   return new Promise((done) =>
     server.listen(0, '127.0.0.1', () =>
@@ -208,6 +232,62 @@ async function startUp(browser: Browser, url: string, name: string): Promise<num
   return at;
 }
 
+/** The slow link: 400 kbit/s each way, 400 ms added to every round trip. */
+const SLOW_LINK = {
+  offline: false,
+  latency: 400,
+  downloadThroughput: 400_000 / 8,
+  uploadThroughput: 400_000 / 8,
+};
+
+/**
+ * A first visit (empty cache) over the slow link: when `name` shows, and the bytes that came over
+ * the wire until then.
+ */
+async function slowFirstVisit(browser: Browser, url: string, name: string) {
+  const context = await newContext(browser, [name]);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+  let bytes = 0;
+  let shown = false;
+  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+    if (!shown) bytes += event.encodedDataLength;
+  });
+  await page.goto(url, { timeout: 120_000 });
+  const at = await shownAt(page, name);
+  shown = true;
+  await context.close();
+  return { at, bytes };
+}
+
+async function slowLinkFigures(browser: Browser, templateUrl: string, appUrl: string) {
+  const runs = { template: [] as number[], login: [] as number[] };
+  const bytes = { template: 0, login: 0 };
+  for (let i = 0; i < SLOW_RUNS; i++) {
+    const template = await slowFirstVisit(browser, templateUrl, 'template');
+    const login = await slowFirstVisit(browser, appUrl, 'login');
+    runs.template.push(template.at);
+    runs.login.push(login.at);
+    bytes.template = template.bytes;
+    bytes.login = login.bytes;
+  }
+  const base = median(runs.template);
+  const app = median(runs.login);
+  console.log(
+    `\nFirst visit over a slow link (400 kbit/s each way, 400 ms round trip), median of ` +
+      `${SLOW_RUNS} alternating runs:`,
+  );
+  console.log(
+    `  template (gzipped)  ${ms(base)}  ${kb(bytes.template)} on the wire  [${runs.template.map(ms).join(', ')}]`,
+  );
+  console.log(
+    `  login screen        ${ms(app)}  ${kb(bytes.login)} on the wire  [${runs.login.map(ms).join(', ')}]` +
+      `  ratio ${ratio(app, base)} (goal ≤ 1.50×, Login ≤ 6000 ms)`,
+  );
+}
+
 /** Signs in at full speed, then reloads slowed down onto Home. */
 async function homeReload(
   browser: Browser,
@@ -315,15 +395,23 @@ async function main() {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const baseDownload = await firstDownload(browser, templateServer.url, 'template');
-    const appDownload = await firstDownload(browser, backend.url, 'login');
-    console.log('\nFirst download (scripts until the first screen shows, gzipped):');
-    console.log(`  template  ${kb(baseDownload.gzip)} (${kb(baseDownload.raw)} raw)`);
-    console.log(`  app       ${kb(appDownload.gzip)} (${kb(appDownload.raw)} raw)`);
-    for (const file of appDownload.files) {
-      console.log(`            ${kb(file.gzip)}  ${new URL(file.url).pathname}`);
+    if (values.only === 'slow') {
+      await slowLinkFigures(browser, templateServer.url, backend.url);
+      return;
     }
-    console.log(`  ratio     ${ratio(appDownload.gzip, baseDownload.gzip)} (goal ≤ 2.00×)`);
+    if (values.only !== 'startup') {
+      const baseDownload = await firstDownload(browser, templateServer.url, 'template');
+      const appDownload = await firstDownload(browser, backend.url, 'login');
+      console.log('\nFirst download (scripts until the first screen shows, gzipped):');
+      console.log(`  template  ${kb(baseDownload.gzip)} (${kb(baseDownload.raw)} raw)`);
+      console.log(`  app       ${kb(appDownload.gzip)} (${kb(appDownload.raw)} raw)`);
+      for (const file of appDownload.files) {
+        console.log(`            ${kb(file.gzip)}  ${new URL(file.url).pathname}`);
+      }
+      console.log(`  ratio     ${ratio(appDownload.gzip, baseDownload.gzip)} (goal ≤ 2.00×)`);
+
+      await slowLinkFigures(browser, templateServer.url, backend.url);
+    }
 
     const times = { template: [] as number[], login: [] as number[], home: [] as number[] };
     for (let i = 0; i < RUNS; i++) {
@@ -343,6 +431,7 @@ async function main() {
         `  ratio ${ratio(median(times.home), base)} (goal ≤ 2.00×)`,
     );
 
+    if (values.only === 'startup') return;
     const scratch = await scratchFrames(browser, backend.url, account);
     const over = scratch.longTasks.filter((duration) => duration > 50);
     console.log(`\nScratching three reward cards at ${SLOWDOWN}× CPU slowdown:`);

@@ -1,11 +1,13 @@
 // The web app's service worker, generated from the exported files after `expo export -p web`:
-// the page, the hashed scripts, the font and the icons are precached at the first visit and
-// served cache-first; pictures are cached as the app first shows them (the density the screen
-// needs, not all three); the API is never cached. A new build changes the precache list, so the
-// browser installs the new worker, which takes over at once and drops the old files.
+// the page, the hashed scripts, the font, the icons and the list of pictures are precached at
+// the first visit and served cache-first; pictures are kept in their own cache, where the page
+// puts the density it draws of each (not all three); the API is never cached. A new build
+// changes the precache list, so the browser installs the new worker, which then waits: an open
+// page keeps the files it runs until the player accepts the new version (the page sends
+// SKIP_WAITING) or every tab of the app is closed.
 import { generateSW } from 'workbox-build';
 
-import { PICTURE_CACHE, PICTURE_PATH } from '../src/app/offlineFiles';
+import { PICTURE_CACHE, PICTURE_LIST, PICTURE_PATH } from '../src/app/offlineFiles';
 
 export const SERVICE_WORKER = 'sw.js';
 
@@ -14,7 +16,7 @@ export async function buildServiceWorker(
 ): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
-    globPatterns: ['**/*.{html,js,ttf,ico,webmanifest}', 'icons/*.png'],
+    globPatterns: ['**/*.{html,js,ttf,ico,webmanifest}', 'icons/*.png', PICTURE_LIST],
     globIgnores: [
       '**/*.map',
       SERVICE_WORKER,
@@ -41,7 +43,8 @@ export async function buildServiceWorker(
     inlineWorkboxRuntime: true,
     mode: 'production',
     sourcemap: false,
-    skipWaiting: true,
+    // The first worker takes the page it was installed from; a later one waits for its turn.
+    skipWaiting: false,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
   });

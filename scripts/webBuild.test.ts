@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { isBuildCurrent, STAMP, webInputsHash } from './webBuild';
+import { isBuildCurrent, pictureList, STAMP, webInputsHash } from './webBuild';
 
 let root: string;
 
@@ -62,4 +62,17 @@ test('a build is current only with its page and the same stamp', () => {
   write('dist/index.html', '<html></html>');
   expect(isBuildCurrent(dist, hash)).toBe(true);
   expect(isBuildCurrent(dist, webInputsHash(root, { ...env, EXPO_PUBLIC_X: '1' }))).toBe(false);
+});
+
+test('pictureList gives each exported picture with its densities, and nothing else', () => {
+  const hash = '8d2d5b3e8fa5160e048865ef67e21a22';
+  for (const name of [`rewards.${hash}@3x.png`, `rewards.${hash}.png`, `rewards.${hash}@2x.png`]) {
+    write(`dist/assets/src/assets/images/${name}`, 'png');
+  }
+  write(`dist/assets/node_modules/x/back-icon.${hash}.png`, 'png');
+  write(`dist/assets/node_modules/font/Orbitron.${hash}.ttf`, 'font');
+  expect(pictureList(join(root, 'dist'))).toEqual({
+    [`assets/src/assets/images/rewards.${hash}`]: [1, 2, 3],
+    [`assets/node_modules/x/back-icon.${hash}`]: [1],
+  });
 });

@@ -4,7 +4,13 @@ import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import type { ConfigContext } from 'expo/config';
+
+import appConfig from '../app.config';
+import { PICTURE_LIST } from '../src/app/offlineFiles';
+import { WEB_ORIGINS_FILE, type WebOrigins } from '../server/http/webOrigins';
 import { markStartupScripts } from './compileHints';
 
 export const STAMP = '.source-hash';
@@ -96,13 +102,93 @@ export async function buildWeb(root: string, distDir: string): Promise<void> {
     stdio: 'inherit',
   });
   markStartupScripts(distDir);
+  writeFileSync(join(distDir, PICTURE_LIST), JSON.stringify(pictureList(distDir)));
+  writeFileSync(join(distDir, WEB_ORIGINS_FILE), JSON.stringify(webOrigins(process.env)));
   // Loaded here: the worker's build tools are large, and the hash checks above need none of it.
   const { buildServiceWorker, SERVICE_WORKER } = await import('./serviceWorker');
   const { count, size } = await buildServiceWorker(distDir);
   console.log(
     `${output}/${SERVICE_WORKER}: ${count} files precached, ${Math.round(size / 1024)} KB`,
   );
+  // Last: the worker is compressed too.
+  const packed = precompress(distDir);
+  console.log(
+    `${output}: ${packed.files} text files compressed, ${Math.round(packed.raw / 1024)} KB → ` +
+      `${Math.round(packed.br / 1024)} KB (brotli)`,
+  );
   writeFileSync(join(distDir, STAMP), `${hash}\n`);
+}
+
+// Text files that shrink: everything the page loads but pictures (PNGs are compressed already).
+const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|svg|ttf|ico|txt)$/;
+
+/**
+ * Writes `name.br` (brotli, best) and `name.gz` (gzip, best) beside every text file the page
+ * loads, for the server to pick by Accept-Encoding. A copy no smaller than the file is not kept.
+ * Source maps are left out: they are read from disk, and served only when asked for.
+ */
+export function precompress(distDir: string): { files: number; raw: number; br: number } {
+  const totals = { files: 0, raw: 0, br: 0 };
+  for (const file of filesUnder(distDir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const content = readFileSync(file);
+    const br = brotliCompressSync(content, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+      },
+    });
+    const gz = gzipSync(content, { level: constants.Z_BEST_COMPRESSION });
+    if (br.length < content.length) writeFileSync(`${file}.br`, br);
+    if (gz.length < content.length) writeFileSync(`${file}.gz`, gz);
+    totals.files += 1;
+    totals.raw += content.length;
+    totals.br += Math.min(br.length, content.length);
+  }
+  return totals;
+}
+
+const originOf = (address: string | undefined): string[] => {
+  if (!address) return [];
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? [url.origin] : [];
+  } catch {
+    return [];
+  }
+};
+
+/** The origins the build's settings point at, for the server's page policy. */
+export function webOrigins(env: Partial<Record<string, string | undefined>>): WebOrigins {
+  const settings = (appConfig({ config: {} } as ConfigContext).extra?.settings ?? {}) as Record<
+    string,
+    string | undefined
+  >;
+  const terms = originOf(settings.termsPageUrl);
+  return {
+    // The terms page is also fetched beside its frame, to learn whether it loads.
+    connect: [
+      ...originOf(settings.apiBaseUrl),
+      ...terms,
+      ...originOf(env.EXPO_PUBLIC_CRASH_REPORT_DSN),
+    ],
+    frame: terms,
+  };
+}
+
+/**
+ * The exported pictures, each with the densities it comes in, so that the page can keep the one
+ * it draws for offline use: `{ "assets/…/logo.<hash>": [1, 2, 3] }`.
+ */
+export function pictureList(distDir: string): Record<string, number[]> {
+  const list: Record<string, number[]> = {};
+  for (const file of filesUnder(join(distDir, 'assets'))) {
+    const match = /^(.*?)(?:@(\d)x)?\.png$/.exec(relative(distDir, file).split(sep).join('/'));
+    if (!match) continue;
+    (list[match[1]!] ??= []).push(match[2] ? Number(match[2]) : 1);
+  }
+  for (const scales of Object.values(list)) scales.sort((a, b) => a - b);
+  return list;
 }
 
 /** Builds dist/ when its inputs changed; returns whether it did. */

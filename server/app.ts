@@ -18,6 +18,7 @@ import { errorBody, HttpError, installErrorHandler, MESSAGES } from './http/erro
 import { FaultTable, installFaults } from './http/faults';
 import { MULTIPART_LIMITS } from './http/forms';
 import { installRateLimits } from './http/rateLimits';
+import { installWebFiles } from './http/webFiles';
 import { accountRoutes } from './routes/account';
 import { gameRoutes } from './routes/game';
 import { publicRoutes } from './routes/public';
@@ -128,11 +129,11 @@ export async function buildApp(db: Db, config: ServerConfig): Promise<BuiltApp> 
     maxAge: '1d',
   });
   if (config.webDir && existsSync(config.webDir)) {
-    await app.register(fastifyStatic, {
-      root: config.webDir,
-      prefix: '/',
-      wildcard: true,
-      setHeaders: webFileHeaders,
+    await installWebFiles(app, {
+      webDir: config.webDir,
+      connectSrc: config.cspConnectSrc,
+      sourceMaps: config.webSourceMaps,
+      pictureOrigin: config.publicUrl,
     });
   }
   return { app, faults };
@@ -176,16 +177,4 @@ function listeningOrigin(app: FastifyInstance, config: ServerConfig): string {
     host = outside?.address ?? '127.0.0.1';
   }
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-}
-
-// The service worker and the page are checked on every visit, so a new build reaches players at
-// once; files named by their content hash never change.
-function webFileHeaders(reply: FastifyReply, path: string) {
-  const name = path.split(/[\\/]/).pop() ?? '';
-  if (name === 'sw.js' || name.endsWith('.html')) {
-    reply.header('Cache-Control', 'no-cache');
-  } else if (/[.-][0-9a-f]{32}(@\dx)?\.\w+$/.test(name)) {
-    reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-  }
-  if (name.endsWith('.webmanifest')) reply.header('Content-Type', 'application/manifest+json');
 }

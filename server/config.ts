@@ -57,6 +57,10 @@ export interface ServerConfig {
    * each login on it waits this long first: slower guessing, never a refusal of its owner.
    */
   loginSlowdownMs: number;
+  /** More origins the web page may send requests to, beside its own and its build's settings. */
+  cspConnectSrc: string[];
+  /** Serve the web build's source maps (off: they show the sources to anyone). */
+  webSourceMaps: boolean;
   /** Load the seed content and the demo account into an empty database. */
   seed: boolean;
   demoUsername: string;
@@ -193,10 +197,26 @@ function origin(env: Env, name: string): string | undefined {
   return raw.replace(/\/$/, '');
 }
 
+/** "https://a.example https://b.example" (spaces or commas), each an origin. */
 function origins(env: Env, name: string): string[] {
+  const raw = env[name] ?? '';
+  return raw
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((item) => origin({ [name]: item }, name)!);
+}
+
+/** The origin of an address such as a crash reporter's DSN (its key before "@" left out). */
+function originOf(env: Env, name: string): string[] {
   const raw = env[name];
-  if (raw === undefined || raw.trim() === '') return [];
-  return raw.split(',').map((item) => origin({ [name]: item.trim() }, name)!);
+  if (!raw) return [];
+  try {
+    const url = new URL(raw);
+    if (url.protocol === 'https:' || url.protocol === 'http:') return [url.origin];
+  } catch {
+    // reported below
+  }
+  throw new ConfigError(`${name}=${raw}: expected an http(s) address.`);
 }
 
 export const DEFAULTS = {
@@ -254,6 +274,12 @@ export function readConfig(env: Env = process.env, cwd = process.cwd()): ServerC
       1_000_000,
     ),
     loginSlowdownMs: 1000,
+    // The crash reporter the web build sends to must stay reachable under the page's policy.
+    cspConnectSrc: [
+      ...origins(env, 'CSP_CONNECT_SRC'),
+      ...originOf(env, 'EXPO_PUBLIC_CRASH_REPORT_DSN'),
+    ],
+    webSourceMaps: flag(env, 'WEB_SOURCE_MAPS', false),
     seed: flag(env, 'SEED', true),
     demoUsername: env.DEMO_USERNAME || DEFAULTS.demoUsername,
     demoEmail: env.DEMO_EMAIL || DEFAULTS.demoEmail,

@@ -4,6 +4,7 @@ import { KeyboardToolbarProvider } from '@/platform/keyboardToolbar/keyboardTool
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './RootNavigator';
+import { UpdateOffer } from './UpdateOffer';
 import { useStartupFonts } from './startupFonts';
 import { initialWindowMetrics } from './windowMetrics';
 import { UserProvider } from '@/session/UserContext';
@@ -19,6 +20,7 @@ export function AppRoot() {
         <KeyboardToolbarProvider>
           <UserProvider>
             <RootNavigator />
+            <UpdateOffer />
           </UserProvider>
         </KeyboardToolbarProvider>
       </SafeAreaProvider>

@@ -1,20 +1,26 @@
-import { PICTURE_CACHE, PICTURE_PATH } from './offlineFiles';
+import { PICTURE_CACHE } from './offlineFiles';
+import { PICTURE_LIST_URL, pictureUrls, type PictureList } from './offlinePictures';
 import { firstScreenDrawn } from './pageSplash';
+import { watchForUpdates } from './webUpdate';
 import { whenIdle } from './whenIdle';
 
 /**
- * The pictures the first visit drew came before the worker was there to cache them: copied into
- * its picture cache (from the browser's own cache, as they are immutable), the app opens offline
- * with them.
+ * Every picture the screens draw, in this screen's density, kept in the worker's picture cache
+ * (those shown already come from the browser's own cache, as they are immutable):
+ * an installed app then plays offline (the scratch card, the ticked terms box) with pictures it
+ * has not shown yet. One at a time, after the first screen: a slow link stays free for the game.
  */
-async function keepShownPictures(): Promise<void> {
-  const urls = performance
-    .getEntriesByType('resource')
-    .map((entry) => new URL(entry.name))
-    .filter((url) => url.origin === location.origin && PICTURE_PATH.test(url.pathname))
-    .map((url) => url.href);
+async function keepAllPictures(): Promise<void> {
+  const reply = await fetch(PICTURE_LIST_URL);
+  if (!reply.ok) return;
+  const urls = pictureUrls((await reply.json()) as PictureList, window.devicePixelRatio || 1);
   const cache = await caches.open(PICTURE_CACHE);
-  await cache.addAll([...new Set(urls)]);
+  const kept = new Set((await cache.keys()).map((request) => new URL(request.url).pathname));
+  let missed = 0;
+  for (const url of urls) {
+    if (!kept.has(url)) await cache.add(url).catch(() => (missed += 1));
+  }
+  if (missed > 0) console.warn(`Service worker: ${missed} of ${urls.length} pictures not kept`);
 }
 
 /**
@@ -28,8 +34,11 @@ export function registerServiceWorker(): void {
   const register = () => {
     navigator.serviceWorker
       .register('/sw.js')
-      .then(() => navigator.serviceWorker.ready)
-      .then(keepShownPictures)
+      .then((registration) => {
+        watchForUpdates(registration);
+        return navigator.serviceWorker.ready;
+      })
+      .then(keepAllPictures)
       .catch((error: unknown) => {
         console.warn(`Service worker: ${String(error)}`);
       });
