@@ -178,6 +178,9 @@ function buildWithDsn(dsn: string): string {
   const text = readFileSync(path, 'utf8');
   assert.equal(text.split(unset).length, 2, 'the setting is written once');
   writeFileSync(path, text.replace(unset, `\\"crashReportDsn\\":\\"${dsn}\\"`));
+  // The build's compressed copies still hold the script without the DSN: the server falls back
+  // to the edited file once they are gone.
+  for (const encoded of ['.br', '.gz']) rmSync(path + encoded, { force: true });
   return copy;
 }
 
@@ -213,7 +216,7 @@ describe('crash reports', () => {
   before(async () => {
     ingest = await startIngest();
     reportingDist = buildWithDsn(`${ingest.origin.replace('://', '://e2epublickey@')}/1`);
-    reporting = await startBackend({ webDir: reportingDist });
+    reporting = await startBackend({ webDir: reportingDist, cspConnectSrc: [ingest.origin] });
   });
 
   after(async () => {
