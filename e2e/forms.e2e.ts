@@ -2,6 +2,7 @@
 // pressed again during a sign-in, a reload on the edit-profile address, and dialogs that are
 // named dialogs from the moment they show.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -39,7 +40,7 @@ function modals(): Promise<{ role: string | null; name: string | null }[]> {
 
 /** axe-core's findings about dialogs and ARIA attributes on the page as it is now. */
 async function dialogAudit(): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(AXE, 'utf8'));
   return page.evaluate(async () => {
     type Axe = {
       run(
