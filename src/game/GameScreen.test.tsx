@@ -12,6 +12,7 @@ import {
 import { NO_CONNECTION, SERVICE_UNAVAILABLE } from '@/api/ApiError';
 import type { GameRecap, Quiz, Round } from '@/api/records';
 import { analytics } from '@/platform/analytics/analytics.fake';
+import { connection } from '@/platform/connection/connection.fake';
 import { haptics } from '@/platform/haptics/haptics.fake';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore.fake';
 import { backPress } from '@/test/backWays';
@@ -312,30 +313,37 @@ describe('the quiz', () => {
       return rendered;
     }
 
-    test('"Résultat final" shows the overlay, then the failure; the sheet goes by itself when the app is back', async () => {
-      let calls = 0;
-      backend.current.on('POST', RECAP_PATH, () =>
-        ++calls === 1 ? { drop: 'before-reply' } : { json: { success: 1, recap } },
-      );
-      const { stackRoutes, currentParams } = await toResult();
-      press('next-question');
-      expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
-      const first = await sentSheet();
-      expect(
-        await screen.findByText(`${NO_CONNECTION}\n${SENT_LATER}`, { exact: false }),
-      ).toBeOnTheScreen();
-      expect(screen.queryByTestId('loading-overlay')).toBeNull();
-      expect(stackRoutes()).toEqual(['Game']);
+    test.each([
+      ['the app is in front again', () => comeBack('active')],
+      ['the device has its network back', () => act(() => connection.setState('online'))],
+    ])(
+      '"Résultat final" shows the overlay, then the failure; the sheet goes by itself when %s',
+      async (_way, back) => {
+        let calls = 0;
+        backend.current.on('POST', RECAP_PATH, () =>
+          ++calls === 1 ? { drop: 'before-reply' } : { json: { success: 1, recap } },
+        );
+        const { stackRoutes, currentParams } = await toResult();
+        press('next-question');
+        expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+        const first = await sentSheet();
+        expect(
+          await screen.findByText(`${NO_CONNECTION}\n${SENT_LATER}`, { exact: false }),
+        ).toBeOnTheScreen();
+        expect(screen.queryByTestId('loading-overlay')).toBeNull();
+        expect(stackRoutes()).toEqual(['Game']);
 
-      // Still in the background: nothing yet. In front again: sent, without a tap.
-      comeBack('background');
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-      expect(calls).toBe(1);
-      comeBack('active');
-      expect(await sentSheet()).toEqual(first);
-      await screen.findByTestId('screen-Recap');
-      expect(currentParams()).toEqual({ recap, onGoBack: expect.any(Function) });
-    });
+        // Still in the background, or still offline: nothing yet. Then sent, without a tap.
+        comeBack('background');
+        act(() => connection.setState('offline'));
+        await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+        expect(calls).toBe(1);
+        back();
+        expect(await sentSheet()).toEqual(first);
+        await screen.findByTestId('screen-Recap');
+        expect(currentParams()).toEqual({ recap, onGoBack: expect.any(Function) });
+      },
+    );
 
     test('a refusal for good is told, and not sent again by itself', async () => {
       let calls = 0;
