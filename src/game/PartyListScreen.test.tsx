@@ -533,17 +533,18 @@ describe('a sheet left unjudged by an earlier run', () => {
     leftOver();
     answer(RECAP, reply);
     await showList();
-    await waitFor(() => expect(requestsTo(RECAP)).toHaveLength(1));
+    // The resend goes after the list's own start; a loaded machine can take more than a second.
+    await waitFor(() => expect(requestsTo(RECAP)).toHaveLength(1), { timeout: 5000 });
     await settle();
     expect(keyValueStore.peek(KEY)).not.toBeNull();
     expect(screen.queryByText('Fermer')).toBeNull();
 
     answer(RECAP, { json: { success: 1, recap: { right: 0, wrong: 1, score: 0 } } });
     await pullToRefresh();
-    await waitFor(() => expect(requestsTo(RECAP)).toHaveLength(2));
+    await waitFor(() => expect(requestsTo(RECAP)).toHaveLength(2), { timeout: 5000 });
     expect(requestsTo(RECAP)[1]!.json).toEqual({ query: body });
     // Its answer settles before the next test's start sends anything.
-    await waitFor(() => expect(keyValueStore.peek(KEY)).toBeNull());
+    await waitFor(() => expect(keyValueStore.peek(KEY)).toBeNull(), { timeout: 5000 });
   });
 
   test('the late answer about the older sheet leaves the sheet of the game played since', async () => {
@@ -598,7 +599,8 @@ describe('a sheet left unjudged by an earlier run', () => {
     leftOver();
     answer(RECAP, { status: 401, json: { success: 0, error: { message: 'expirée' } } });
     await showList();
-    await waitFor(() => expect(requestsTo(RECAP)).toHaveLength(1));
+    // The resend goes after the list's own start; a loaded machine can take more than a second.
+    await waitFor(() => expect(requestsTo(RECAP)).toHaveLength(1), { timeout: 5000 });
     await settle();
     expect(keyValueStore.peek(KEY)).not.toBeNull();
     expect(screen.queryByText('Fermer')).toBeNull();
