@@ -31,7 +31,6 @@ import { BirthdayField } from './BirthdayField';
 import { ChoiceTables } from './ChoiceTables';
 import { DropdownField } from './DropdownField';
 import { PasswordInput } from './PasswordInput';
-import { required } from './replyValue';
 import { readSignUpParams } from './signUpParams';
 import {
   hasSponsorshipCode,
@@ -40,7 +39,6 @@ import {
   signUpRequest,
   type SignUpValues,
 } from './signUpRequest';
-import { userPropertiesOf } from './userProperties';
 import { type FormErrors, getCurrentSystemLanguage, Validations } from './Validations';
 
 const SCROLL_DELAY_MS = 400;
@@ -58,7 +56,7 @@ function getPreferedLanguage() {
 export function SignUpScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const route = useRoute();
-  const { setUser, setToken, setZambits } = useSession();
+  const { signIn } = useSession();
   const insets = useSafeAreaInsets();
 
   const [opening] = useState(() => readSignUpParams(route.params));
@@ -123,25 +121,19 @@ export function SignUpScreen() {
 
   const created = async (body: LoginReply, token: string | undefined, withCode: boolean) => {
     if (!alive.current) return;
-    try {
-      await setUser(required(body.user, 'user'));
-      await setToken(required(token, 'token'));
-    } catch {
+    const kept = await signIn('signUp', {
+      user: body.user,
+      token,
+      eventParams: { with_parrainage: withCode },
+    });
+    if (!kept) {
       // The account exists but this device could not keep the session: the player is told
       // something went wrong rather than left under the overlay.
-      console.warn('sign-up context error');
       sending.release();
       setIsLoading(false);
       showDialog(Parser.apiErrorToHumainReadableMessage());
       return;
     }
-    try {
-      await setZambits(required(body.user?.zambits, 'balance'));
-    } catch {
-      console.warn('sign-up context zambits error');
-    }
-    analytics.logEvent('sign_up_succes', { with_parrainage: withCode });
-    analytics.setUserProperties(userPropertiesOf(body.user));
     signedUp.current = true;
     sending.release();
     setIsLoading(false);

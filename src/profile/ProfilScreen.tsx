@@ -23,7 +23,6 @@ import { platformName } from '@/api/platformName';
 import { isSuccess, type Photo, type User } from '@/api/records';
 import { AppHeader } from '@/home/AppHeader';
 import type { MainStackParamList } from '@/session/routes';
-import { leaveGeneralTopic } from '@/session/push/generalTopic';
 import { storedPushToken } from '@/session/sessionStore';
 import { settings } from '@/config/settings';
 import { useSession } from '@/session/UserContext';
@@ -73,7 +72,7 @@ function Band() {
 
 export function ProfilScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
-  const { token, user, profileRefresh, setUser, setProfileRefresh, setHomeRefresh, endSession } =
+  const { token, user, profileRefresh, setUser, setProfileRefresh, setHomeRefresh, signOut } =
     useSession();
 
   const [loading, setLoading] = useState(false);
@@ -145,9 +144,8 @@ export function ProfilScreen() {
   };
 
   const finishLogout = async () => {
-    leaveGeneralTopic('Profile');
     try {
-      await endSession(() => analytics.logEvent('profil_logout_succesful'));
+      await signOut('profil_logout_succesful');
     } catch {
       // The session is still on the device: the player stays signed in here.
       console.warn('Profile: the session could not be removed');
