@@ -18,8 +18,9 @@ import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { systemAlert } from '@/platform/systemAlert/systemAlert';
 import { GradientButton } from '@/ui/GradientButton';
+import { accountField, fieldPresets, trimmedFields } from '@/ui/fieldPresets';
+import { FormScreen } from '@/ui/FormScreen';
 import { IconTextInput } from '@/ui/IconTextInput';
-import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useMessageDialog } from '@/ui/useMessageDialog';
 import { useSendLock } from '@/ui/useSendLock';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -87,7 +88,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   const locks = editLocks(values);
   const setValue = <K extends keyof EditProfileValues>(name: K, value: EditProfileValues[K]) =>
     setValues((current) => ({ ...current, [name]: value }));
-  const setText = (name: 'pseudo' | 'password') => (text: string) => setValue(name, text.trim());
+  const field = (name: 'pseudo' | 'password') => trimmedFields(values, errors, setValues)(name);
 
   const save = async () => {
     if (sending.held()) return;
@@ -160,7 +161,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   }
 
   return (
-    <View style={styles.screen} testID="screen-EditProfile">
+    <FormScreen testID="screen-EditProfile" busy={saving} dialog={dialog}>
       <StatusBar barStyle="dark-content" />
       <ScrollView
         style={styles.screen}
@@ -172,15 +173,9 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
           <IconTextInput
             testID="edit-pseudo"
             placeholder="Pseudo"
-            value={values.pseudo ?? ''}
-            onChangeText={setText('pseudo')}
-            sourceImageLeft={images.icn_pseudo_signup}
-            sourceImageLeftSelected={images.icn_pseudo_signup_selected}
-            returnKeyType="done"
-            autoCapitalize="none"
-            autoCorrect={false}
+            {...field('pseudo')}
+            {...fieldPresets.pseudo}
             editable={!locks.pseudo}
-            errorText={errors.pseudo}
           />
           <DropdownField
             testID="edit-gender"
@@ -204,22 +199,14 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
             testID="edit-email"
             placeholder="Adresse mail"
             value={values.email ?? ''}
-            sourceImageLeft={images.icn_email_signup}
-            sourceImageLeftSelected={images.icn_email_signup_selected}
-            autoCapitalize="none"
-            autoCorrect={false}
+            {...accountField(images.icn_email_signup, images.icn_email_signup_selected, undefined)}
             editable={false}
           />
           <PasswordInput
             testID="edit-password"
             placeholder="Mot de passe"
-            value={values.password ?? ''}
-            onChangeText={setText('password')}
-            sourceImageLeft={images.icn_password}
-            sourceImageLeftSelected={images.icn_password_selected}
-            returnKeyType="done"
-            autoCapitalize="none"
-            autoCorrect={false}
+            {...field('password')}
+            {...fieldPresets.password}
           />
           <DropdownField
             testID="edit-age-range"
@@ -248,9 +235,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
           <GradientButton title="Enregistrer les modifications" onPress={() => void save()} />
         </View>
       </ScrollView>
-      {dialog}
-      <LoadingOverlay visible={saving} />
-    </View>
+    </FormScreen>
   );
 }
 

@@ -22,8 +22,9 @@ import { facebookLogin } from '@/platform/facebookLogin/facebookLogin';
 import { AppLogo } from '@/ui/AppLogo';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconBackground } from '@/ui/IconBackground';
+import { fieldPresets, trimmedFields } from '@/ui/fieldPresets';
+import { FormScreen } from '@/ui/FormScreen';
 import { IconTextInput, type IconTextInputHandle } from '@/ui/IconTextInput';
-import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useBlockBack } from '@/ui/useBlockBack';
 import { useMessageDialog } from '@/ui/useMessageDialog';
 import { useSendLock } from '@/ui/useSendLock';
@@ -64,8 +65,7 @@ export function LoginScreen() {
   const passwordRef = useRef<IconTextInputHandle>(null);
   const sending = useSendLock();
 
-  const change = (field: keyof LoginValues) => (text: string) =>
-    setValues((current) => ({ ...current, [field]: text.trim() }));
+  const field = trimmedFields(values, errors, setValues);
 
   const fail = (error: ApiError) => {
     sending.release();
@@ -140,7 +140,7 @@ export function LoginScreen() {
   };
 
   return (
-    <View style={styles.screen} testID="screen-Login">
+    <FormScreen testID="screen-Login" busy={isLoading} dialog={dialog}>
       <IconBackground showTopRightGift showTopLeftGift showBottomLeftGift>
         <ScrollView
           contentContainerStyle={styles.content}
@@ -152,30 +152,18 @@ export function LoginScreen() {
             <IconTextInput
               testID="login-email"
               placeholder="Pseudo ou adresse mail"
-              value={values.email}
-              onChangeText={change('email')}
-              sourceImageLeft={images.icn_pseudo}
-              sourceImageLeftSelected={images.icn_pseudo_orange}
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="next"
+              {...field('email')}
+              {...fieldPresets.loginName}
               onNext={() => passwordRef.current?.focus()}
-              errorText={errors.email}
               isSmallScreen={isSmallScreen}
             />
             <PasswordInput
               ref={passwordRef}
               testID="login-password"
               placeholder="Mot de passe"
-              value={values.password}
-              onChangeText={change('password')}
-              sourceImageLeft={images.icn_password}
-              sourceImageLeftSelected={images.icn_password}
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="go"
+              {...field('password')}
+              {...fieldPresets.loginPassword}
               onNext={login}
-              errorText={errors.password}
               isSmallScreen={isSmallScreen}
             />
           </View>
@@ -217,17 +205,11 @@ export function LoginScreen() {
           </Text>
         </ScrollView>
       </IconBackground>
-      {dialog}
-      <LoadingOverlay visible={isLoading} />
-    </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: palette.white,
-  },
   content: {
     flexGrow: 1,
     justifyContent: 'center',

@@ -7,7 +7,6 @@ import {
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/api/ApiClient';
 import { type LoginReply, signUpArgs } from '@/api/records';
@@ -19,8 +18,9 @@ import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
 import { chooseAvatar } from '@/ui/chooseAvatar';
 import { GradientButton } from '@/ui/GradientButton';
+import { accountField, fieldPresets, trimmedFields } from '@/ui/fieldPresets';
+import { FormScreen } from '@/ui/FormScreen';
 import { IconTextInput, type IconTextInputHandle } from '@/ui/IconTextInput';
-import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { keyPresses } from '@/ui/keyPresses';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBlockBack } from '@/ui/useBlockBack';
@@ -57,7 +57,6 @@ export function SignUpScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const route = useRoute();
   const { signIn } = useSession();
-  const insets = useSafeAreaInsets();
 
   const [opening] = useState(() => readSignUpParams(route.params));
   const variant = opening.variant;
@@ -114,8 +113,7 @@ export function SignUpScreen() {
   const scrollToEnd = () => later(() => scrollRef.current?.scrollToEnd());
   const scrollToStart = () => later(() => scrollRef.current?.scrollTo({ y: 0, animated: true }));
 
-  const changeText = (field: TextField) => (text: string) =>
-    setValues((current) => ({ ...current, [field]: text.trim() }));
+  const field = (name: TextField) => trimmedFields(values, errors, setValues)(name);
   const changeChoice = (field: 'age' | 'gender') => (value: string | undefined) =>
     setValues((current) => ({ ...current, [field]: value }));
 
@@ -181,7 +179,7 @@ export function SignUpScreen() {
   const openTerms = () => navigation.navigate('CGU', { uri: settings.termsPageUrl });
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="screen-SignUp">
+    <FormScreen testID="screen-SignUp" busy={isLoading} dialog={dialog} safeTop>
       <ScreenHeader navigation={navigation} title="Inscription" />
       <ScrollView
         ref={scrollRef}
@@ -192,14 +190,8 @@ export function SignUpScreen() {
         <IconTextInput
           testID="signup-pseudo"
           placeholder="Pseudo"
-          value={values.pseudo ?? ''}
-          onChangeText={changeText('pseudo')}
-          sourceImageLeft={images.icn_pseudo_signup}
-          sourceImageLeftSelected={images.icn_pseudo_signup_selected}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="done"
-          errorText={errors.pseudo}
+          {...field('pseudo')}
+          {...fieldPresets.pseudo}
         />
         <DropdownField
           testID="signup-gender"
@@ -213,33 +205,21 @@ export function SignUpScreen() {
           ref={emailRef}
           testID="signup-email"
           placeholder="Adresse mail"
-          value={values.email ?? ''}
-          onChangeText={changeText('email')}
-          sourceImageLeft={images.icn_email_signup}
-          sourceImageLeftSelected={images.icn_email_profile}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="next"
+          {...field('email')}
+          {...accountField(images.icn_email_signup, images.icn_email_profile, 'next')}
           editable
           selectTextOnFocus
           onNext={() =>
             variant.isSocialLogin ? emailRef.current?.blur() : passwordRef.current?.focus()
           }
-          errorText={errors.email}
         />
         {!variant.isSocialLogin && (
           <PasswordInput
             ref={passwordRef}
             testID="signup-password"
             placeholder="Mot de passe"
-            value={values.password ?? ''}
-            onChangeText={changeText('password')}
-            sourceImageLeft={images.icn_password}
-            sourceImageLeftSelected={images.icn_password_selected}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="done"
-            errorText={errors.password}
+            {...field('password')}
+            {...fieldPresets.password}
           />
         )}
         <DropdownField
@@ -296,13 +276,8 @@ export function SignUpScreen() {
         <IconTextInput
           testID="signup-sponsorship"
           placeholder="Code parrainage (optionnel)"
-          value={values.sponsorship ?? ''}
-          onChangeText={changeText('sponsorship')}
-          sourceImageLeft={images.icn_sponsorship_code}
-          sourceImageLeftSelected={images.icn_sponsorship_code_selected}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="done"
+          {...field('sponsorship')}
+          {...fieldPresets.sponsorship}
           scrollCb={scrollToEnd}
         />
 
@@ -339,9 +314,7 @@ export function SignUpScreen() {
 
         <GradientButton title="S’inscrire" onPress={signUp} testID="signup-submit" />
       </ScrollView>
-      {dialog}
-      <LoadingOverlay visible={isLoading} />
-    </View>
+    </FormScreen>
   );
 }
 
@@ -349,10 +322,6 @@ const CIRCLE = 140;
 const RING = 5;
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: palette.white,
-  },
   content: {
     paddingHorizontal: 30,
     paddingBottom: 150,
