@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -22,6 +22,7 @@ import { accountField, fieldPresets, trimmedFields } from '@/ui/fieldPresets';
 import { FormScreen } from '@/ui/FormScreen';
 import { IconTextInput } from '@/ui/IconTextInput';
 import { useMessageDialog } from '@/ui/useMessageDialog';
+import { useMounted } from '@/ui/useMounted';
 import { useSendLock } from '@/ui/useSendLock';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBlockBack } from '@/ui/useBlockBack';
@@ -58,8 +59,8 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
     restored ? user : undefined,
   );
   const [values, setValues] = useState<EditProfileValues>(() => initialEditValues(user));
-  const mounted = original !== undefined;
-  if (!mounted && restored) {
+  const formReady = original !== undefined;
+  if (!formReady && restored) {
     // Adjusted while drawing, so the first frame after the read already shows the form.
     setOriginal(user);
     setValues(initialEditValues(user));
@@ -77,13 +78,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   useBlockBack(saving);
   const sending = useSendLock();
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   const locks = editLocks(values);
   const setValue = <K extends keyof EditProfileValues>(name: K, value: EditProfileValues[K]) =>
@@ -124,7 +119,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
       request.birthdate,
       (body) => void saved(body.user),
       (error) => {
-        if (!alive.current) return;
+        if (!isMounted()) return;
         sending.release();
         setSaving(false);
         showDialog(Parser.apiErrorToHumainReadableMessage(error));
@@ -135,7 +130,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   // The session must hold the new record before the home screen is flagged and the player told.
   // Nothing is done for a screen already gone.
   const saved = async (record: User | undefined) => {
-    if (!alive.current) return;
+    if (!isMounted()) return;
     try {
       if (record) await setUser(record);
     } catch {
@@ -151,7 +146,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
     showDialog(PROFILE_SAVED);
   };
 
-  if (!mounted) {
+  if (!formReady) {
     return (
       <View style={styles.busy} testID="screen-EditProfile">
         <StatusBar barStyle="dark-content" />

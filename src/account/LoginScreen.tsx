@@ -13,7 +13,7 @@ import {
 
 import { ApiClient } from '@/api/ApiClient';
 import type { ApiError } from '@/api/ApiError';
-import type { NewSocialData, User } from '@/api/records';
+import { isObject, type NewSocialData, type User } from '@/api/records';
 import { Colors, fontSizes, palette } from '@/ui/theme';
 import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
@@ -46,7 +46,7 @@ interface LoginValues {
 
 // A player the backend does not know yet: sign-up values to prefill instead of a record.
 const isNewSocialData = (user: User | NewSocialData | undefined): user is NewSocialData =>
-  typeof user === 'object' && user !== null && 'newSocialData' in user && user.newSocialData === 1;
+  isObject(user) && 'newSocialData' in user && user.newSocialData === 1;
 
 export function LoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();

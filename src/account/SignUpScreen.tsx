@@ -25,6 +25,7 @@ import { keyPresses } from '@/ui/keyPresses';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBlockBack } from '@/ui/useBlockBack';
 import { useMessageDialog } from '@/ui/useMessageDialog';
+import { useMounted } from '@/ui/useMounted';
 import { useSendLock } from '@/ui/useSendLock';
 
 import { BirthdayField } from './BirthdayField';
@@ -82,12 +83,10 @@ export function SignUpScreen() {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   // The sign-up's answer may outlive the screen: the success steps then do nothing.
-  const alive = useRef(true);
+  const mounted = useMounted();
   useEffect(() => {
-    alive.current = true;
     const pending = timers.current;
     return () => {
-      alive.current = false;
       for (const timer of pending) clearTimeout(timer);
     };
   }, []);
@@ -118,7 +117,7 @@ export function SignUpScreen() {
     setValues((current) => ({ ...current, [field]: value }));
 
   const created = async (body: LoginReply, token: string | undefined, withCode: boolean) => {
-    if (!alive.current) return;
+    if (!mounted()) return;
     const kept = await signIn('signUp', {
       user: body.user,
       token,

@@ -20,7 +20,7 @@ import Svg, { Ellipse } from 'react-native-svg';
 import { ApiClient } from '@/api/ApiClient';
 import { Parser } from '@/api/Parser';
 import { platformName } from '@/api/platformName';
-import { isSuccess, type Photo, type User } from '@/api/records';
+import { isObject, isSuccess, type Photo, type User } from '@/api/records';
 import { AppHeader } from '@/home/AppHeader';
 import type { MainStackParamList } from '@/session/routes';
 import { storedPushToken } from '@/session/sessionStore';
@@ -110,7 +110,7 @@ export function ProfilScreen() {
         setHomeRefresh(true);
         setUploading(false);
         setImagePicked(true);
-        if (body.user && typeof body.user === 'object') {
+        if (isObject(body.user)) {
           setUser(body.user).catch(() => console.warn('Profile: the new picture was not saved'));
         }
       },
