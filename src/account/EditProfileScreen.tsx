@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -18,9 +18,11 @@ import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { systemAlert } from '@/platform/systemAlert/systemAlert';
 import { GradientButton } from '@/ui/GradientButton';
+import { accountField, fieldPresets, trimmedFields } from '@/ui/fieldPresets';
+import { FormScreen } from '@/ui/FormScreen';
 import { IconTextInput } from '@/ui/IconTextInput';
-import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useMessageDialog } from '@/ui/useMessageDialog';
+import { useMounted } from '@/ui/useMounted';
 import { useSendLock } from '@/ui/useSendLock';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBlockBack } from '@/ui/useBlockBack';
@@ -57,8 +59,8 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
     restored ? user : undefined,
   );
   const [values, setValues] = useState<EditProfileValues>(() => initialEditValues(user));
-  const mounted = original !== undefined;
-  if (!mounted && restored) {
+  const formReady = original !== undefined;
+  if (!formReady && restored) {
     // Adjusted while drawing, so the first frame after the read already shows the form.
     setOriginal(user);
     setValues(initialEditValues(user));
@@ -76,18 +78,12 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   useBlockBack(saving);
   const sending = useSendLock();
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   const locks = editLocks(values);
   const setValue = <K extends keyof EditProfileValues>(name: K, value: EditProfileValues[K]) =>
     setValues((current) => ({ ...current, [name]: value }));
-  const setText = (name: 'pseudo' | 'password') => (text: string) => setValue(name, text.trim());
+  const field = (name: 'pseudo' | 'password') => trimmedFields(values, errors, setValues)(name);
 
   const save = async () => {
     if (sending.held()) return;
@@ -123,7 +119,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
       request.birthdate,
       (body) => void saved(body.user),
       (error) => {
-        if (!alive.current) return;
+        if (!isMounted()) return;
         sending.release();
         setSaving(false);
         showDialog(Parser.apiErrorToHumainReadableMessage(error));
@@ -134,7 +130,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   // The session must hold the new record before the home screen is flagged and the player told.
   // Nothing is done for a screen already gone.
   const saved = async (record: User | undefined) => {
-    if (!alive.current) return;
+    if (!isMounted()) return;
     try {
       if (record) await setUser(record);
     } catch {
@@ -150,7 +146,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
     showDialog(PROFILE_SAVED);
   };
 
-  if (!mounted) {
+  if (!formReady) {
     return (
       <View style={styles.busy} testID="screen-EditProfile">
         <StatusBar barStyle="dark-content" />
@@ -160,7 +156,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
   }
 
   return (
-    <View style={styles.screen} testID="screen-EditProfile">
+    <FormScreen testID="screen-EditProfile" busy={saving} dialog={dialog}>
       <StatusBar barStyle="dark-content" />
       <ScrollView
         style={styles.screen}
@@ -172,15 +168,9 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
           <IconTextInput
             testID="edit-pseudo"
             placeholder="Pseudo"
-            value={values.pseudo ?? ''}
-            onChangeText={setText('pseudo')}
-            sourceImageLeft={images.icn_pseudo_signup}
-            sourceImageLeftSelected={images.icn_pseudo_signup_selected}
-            returnKeyType="done"
-            autoCapitalize="none"
-            autoCorrect={false}
+            {...field('pseudo')}
+            {...fieldPresets.pseudo}
             editable={!locks.pseudo}
-            errorText={errors.pseudo}
           />
           <DropdownField
             testID="edit-gender"
@@ -204,22 +194,14 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
             testID="edit-email"
             placeholder="Adresse mail"
             value={values.email ?? ''}
-            sourceImageLeft={images.icn_email_signup}
-            sourceImageLeftSelected={images.icn_email_signup_selected}
-            autoCapitalize="none"
-            autoCorrect={false}
+            {...accountField(images.icn_email_signup, images.icn_email_signup_selected, undefined)}
             editable={false}
           />
           <PasswordInput
             testID="edit-password"
             placeholder="Mot de passe"
-            value={values.password ?? ''}
-            onChangeText={setText('password')}
-            sourceImageLeft={images.icn_password}
-            sourceImageLeftSelected={images.icn_password_selected}
-            returnKeyType="done"
-            autoCapitalize="none"
-            autoCorrect={false}
+            {...field('password')}
+            {...fieldPresets.password}
           />
           <DropdownField
             testID="edit-age-range"
@@ -248,9 +230,7 @@ export function EditProfileScreen({ navigation }: EditProfileScreenProps) {
           <GradientButton title="Enregistrer les modifications" onPress={() => void save()} />
         </View>
       </ScrollView>
-      {dialog}
-      <LoadingOverlay visible={saving} />
-    </View>
+    </FormScreen>
   );
 }
 

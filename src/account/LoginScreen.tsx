@@ -13,7 +13,7 @@ import {
 
 import { ApiClient } from '@/api/ApiClient';
 import type { ApiError } from '@/api/ApiError';
-import type { LoginReply, NewSocialData, User } from '@/api/records';
+import { isObject, type NewSocialData, type User } from '@/api/records';
 import { Colors, fontSizes, palette } from '@/ui/theme';
 import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
@@ -22,8 +22,9 @@ import { facebookLogin } from '@/platform/facebookLogin/facebookLogin';
 import { AppLogo } from '@/ui/AppLogo';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconBackground } from '@/ui/IconBackground';
+import { fieldPresets, trimmedFields } from '@/ui/fieldPresets';
+import { FormScreen } from '@/ui/FormScreen';
 import { IconTextInput, type IconTextInputHandle } from '@/ui/IconTextInput';
-import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useBlockBack } from '@/ui/useBlockBack';
 import { useMessageDialog } from '@/ui/useMessageDialog';
 import { useSendLock } from '@/ui/useSendLock';
@@ -31,9 +32,7 @@ import { keyPresses } from '@/ui/keyPresses';
 
 import { loginFailureMessage } from './loginFailureMessage';
 import { PasswordInput } from './PasswordInput';
-import { required } from './replyValue';
 import type { SignUpParams } from './signUpParams';
-import { userPropertiesOf } from './userProperties';
 import { type FormErrors, Validations } from './Validations';
 
 const SMALL_SCREEN_HEIGHT = 600;
@@ -45,22 +44,13 @@ interface LoginValues {
   password: string;
 }
 
-/** Runs a session write, and reports its failure on the console instead of throwing. */
-async function tryStep(step: () => Promise<void>, failureLine: string): Promise<void> {
-  try {
-    await step();
-  } catch {
-    console.warn(failureLine);
-  }
-}
-
 // A player the backend does not know yet: sign-up values to prefill instead of a record.
 const isNewSocialData = (user: User | NewSocialData | undefined): user is NewSocialData =>
-  typeof user === 'object' && user !== null && 'newSocialData' in user && user.newSocialData === 1;
+  isObject(user) && 'newSocialData' in user && user.newSocialData === 1;
 
 export function LoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const { setToken, setUser, setZambits } = useSession();
+  const { signIn } = useSession();
   const { height } = useWindowDimensions();
   const isSmallScreen = height < SMALL_SCREEN_HEIGHT;
 
@@ -75,8 +65,7 @@ export function LoginScreen() {
   const passwordRef = useRef<IconTextInputHandle>(null);
   const sending = useSendLock();
 
-  const change = (field: keyof LoginValues) => (text: string) =>
-    setValues((current) => ({ ...current, [field]: text.trim() }));
+  const field = trimmedFields(values, errors, setValues);
 
   const fail = (error: ApiError) => {
     sending.release();
@@ -84,16 +73,9 @@ export function LoginScreen() {
     showDialog(loginFailureMessage(error));
   };
 
-  const signedIn = async (body: LoginReply, token: string | undefined) => {
-    // Each write waits for the one before; a failed one is logged and the sign-in goes on.
-    await tryStep(() => setToken(required(token, 'token')), 'login context token error');
-    await tryStep(() => setUser(required(body.user, 'user')), 'login context user error');
-    await tryStep(
-      () => setZambits(required(body.user?.zambits, 'balance')),
-      'login context zambits error',
-    );
-    analytics.logEvent('sign_in_succes');
-    analytics.setUserProperties(userPropertiesOf(body.user));
+  const signedIn = async (user: User | undefined, token: string | undefined) => {
+    // A write that fails is logged and the sign-in goes on.
+    await signIn('login', { user, token });
     sending.release();
     setIsLoading(false);
     setValues({ email: '', password: '' });
@@ -114,7 +96,7 @@ export function LoginScreen() {
     ApiClient.login(
       values.email,
       values.password,
-      (body, token) => void signedIn(body, token),
+      (body, token) => void signedIn(body.user, token),
       fail,
     );
   };
@@ -131,15 +113,7 @@ export function LoginScreen() {
       navigation.navigate('SignUp', params);
       return;
     }
-    try {
-      await setUser(required(user, 'user'));
-      await setToken(required(token, 'token'));
-    } catch {
-      console.warn('facebook login context error');
-      return;
-    }
-    analytics.logEvent('fb_signin_succes');
-    analytics.setUserProperties(userPropertiesOf(user));
+    if (!(await signIn('facebook', { user, token }))) return;
     // On top of the signed-out stack, which stays below it.
     navigation.navigate('MainTabScreen', HOME);
   };
@@ -166,7 +140,7 @@ export function LoginScreen() {
   };
 
   return (
-    <View style={styles.screen} testID="screen-Login">
+    <FormScreen testID="screen-Login" busy={isLoading} dialog={dialog}>
       <IconBackground showTopRightGift showTopLeftGift showBottomLeftGift>
         <ScrollView
           contentContainerStyle={styles.content}
@@ -178,30 +152,18 @@ export function LoginScreen() {
             <IconTextInput
               testID="login-email"
               placeholder="Pseudo ou adresse mail"
-              value={values.email}
-              onChangeText={change('email')}
-              sourceImageLeft={images.icn_pseudo}
-              sourceImageLeftSelected={images.icn_pseudo_orange}
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="next"
+              {...field('email')}
+              {...fieldPresets.loginName}
               onNext={() => passwordRef.current?.focus()}
-              errorText={errors.email}
               isSmallScreen={isSmallScreen}
             />
             <PasswordInput
               ref={passwordRef}
               testID="login-password"
               placeholder="Mot de passe"
-              value={values.password}
-              onChangeText={change('password')}
-              sourceImageLeft={images.icn_password}
-              sourceImageLeftSelected={images.icn_password}
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="go"
+              {...field('password')}
+              {...fieldPresets.loginPassword}
               onNext={login}
-              errorText={errors.password}
               isSmallScreen={isSmallScreen}
             />
           </View>
@@ -243,17 +205,11 @@ export function LoginScreen() {
           </Text>
         </ScrollView>
       </IconBackground>
-      {dialog}
-      <LoadingOverlay visible={isLoading} />
-    </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: palette.white,
-  },
   content: {
     flexGrow: 1,
     justifyContent: 'center',

@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import type { ApiError } from '@/api/ApiError';
 import { images } from '@/assets/images/images';
 import { GradientButton } from '@/ui/GradientButton';
+import { accountField, trimmedFields } from '@/ui/fieldPresets';
+import { FormScreen } from '@/ui/FormScreen';
 import { IconTextInput } from '@/ui/IconTextInput';
-import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useMessageDialog } from '@/ui/useMessageDialog';
 import { useSendLock } from '@/ui/useSendLock';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -22,7 +22,6 @@ export const RESET_SENT = 'Un mail de réinitialisation de votre mot de passe vo
 
 export function ResetPasswordScreen() {
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const [values, setValues] = useState({ email: '' });
   const [errors, setErrors] = useState<FormErrors>({});
   const [isLoading, setIsLoading] = useState(false);
@@ -60,7 +59,7 @@ export function ResetPasswordScreen() {
   };
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="screen-ResetPassword">
+    <FormScreen testID="screen-ResetPassword" busy={isLoading} dialog={dialog} safeTop>
       <ScreenHeader navigation={navigation} title="Mot de passe oublié" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.text}>
@@ -70,28 +69,16 @@ export function ResetPasswordScreen() {
         <IconTextInput
           testID="reset-email"
           placeholder="Adresse mail"
-          value={values.email}
-          onChangeText={(text) => setValues({ email: text.trim() })}
-          sourceImageLeft={images.icn_email_signup}
-          sourceImageLeftSelected={images.icn_email_signup}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="done"
-          errorText={errors.email}
+          {...trimmedFields(values, errors, setValues)('email')}
+          {...accountField(images.icn_email_signup, images.icn_email_signup, 'done')}
         />
         <GradientButton title="Envoyer" onPress={send} testID="reset-submit" />
       </ScrollView>
-      {dialog}
-      <LoadingOverlay visible={isLoading} />
-    </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: palette.white,
-  },
   content: {
     paddingHorizontal: 30,
     paddingTop: 20,

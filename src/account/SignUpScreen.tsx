@@ -7,7 +7,6 @@ import {
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/api/ApiClient';
 import { type LoginReply, signUpArgs } from '@/api/records';
@@ -19,19 +18,20 @@ import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
 import { chooseAvatar } from '@/ui/chooseAvatar';
 import { GradientButton } from '@/ui/GradientButton';
+import { accountField, fieldPresets, trimmedFields } from '@/ui/fieldPresets';
+import { FormScreen } from '@/ui/FormScreen';
 import { IconTextInput, type IconTextInputHandle } from '@/ui/IconTextInput';
-import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { keyPresses } from '@/ui/keyPresses';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBlockBack } from '@/ui/useBlockBack';
 import { useMessageDialog } from '@/ui/useMessageDialog';
+import { useMounted } from '@/ui/useMounted';
 import { useSendLock } from '@/ui/useSendLock';
 
 import { BirthdayField } from './BirthdayField';
 import { ChoiceTables } from './ChoiceTables';
 import { DropdownField } from './DropdownField';
 import { PasswordInput } from './PasswordInput';
-import { required } from './replyValue';
 import { readSignUpParams } from './signUpParams';
 import {
   hasSponsorshipCode,
@@ -40,7 +40,6 @@ import {
   signUpRequest,
   type SignUpValues,
 } from './signUpRequest';
-import { userPropertiesOf } from './userProperties';
 import { type FormErrors, getCurrentSystemLanguage, Validations } from './Validations';
 
 const SCROLL_DELAY_MS = 400;
@@ -58,8 +57,7 @@ function getPreferedLanguage() {
 export function SignUpScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const route = useRoute();
-  const { setUser, setToken, setZambits } = useSession();
-  const insets = useSafeAreaInsets();
+  const { signIn } = useSession();
 
   const [opening] = useState(() => readSignUpParams(route.params));
   const variant = opening.variant;
@@ -85,12 +83,10 @@ export function SignUpScreen() {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   // The sign-up's answer may outlive the screen: the success steps then do nothing.
-  const alive = useRef(true);
+  const mounted = useMounted();
   useEffect(() => {
-    alive.current = true;
     const pending = timers.current;
     return () => {
-      alive.current = false;
       for (const timer of pending) clearTimeout(timer);
     };
   }, []);
@@ -116,32 +112,25 @@ export function SignUpScreen() {
   const scrollToEnd = () => later(() => scrollRef.current?.scrollToEnd());
   const scrollToStart = () => later(() => scrollRef.current?.scrollTo({ y: 0, animated: true }));
 
-  const changeText = (field: TextField) => (text: string) =>
-    setValues((current) => ({ ...current, [field]: text.trim() }));
+  const field = (name: TextField) => trimmedFields(values, errors, setValues)(name);
   const changeChoice = (field: 'age' | 'gender') => (value: string | undefined) =>
     setValues((current) => ({ ...current, [field]: value }));
 
   const created = async (body: LoginReply, token: string | undefined, withCode: boolean) => {
-    if (!alive.current) return;
-    try {
-      await setUser(required(body.user, 'user'));
-      await setToken(required(token, 'token'));
-    } catch {
+    if (!mounted()) return;
+    const kept = await signIn('signUp', {
+      user: body.user,
+      token,
+      eventParams: { with_parrainage: withCode },
+    });
+    if (!kept) {
       // The account exists but this device could not keep the session: the player is told
       // something went wrong rather than left under the overlay.
-      console.warn('sign-up context error');
       sending.release();
       setIsLoading(false);
       showDialog(Parser.apiErrorToHumainReadableMessage());
       return;
     }
-    try {
-      await setZambits(required(body.user?.zambits, 'balance'));
-    } catch {
-      console.warn('sign-up context zambits error');
-    }
-    analytics.logEvent('sign_up_succes', { with_parrainage: withCode });
-    analytics.setUserProperties(userPropertiesOf(body.user));
     signedUp.current = true;
     sending.release();
     setIsLoading(false);
@@ -189,7 +178,7 @@ export function SignUpScreen() {
   const openTerms = () => navigation.navigate('CGU', { uri: settings.termsPageUrl });
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="screen-SignUp">
+    <FormScreen testID="screen-SignUp" busy={isLoading} dialog={dialog} safeTop>
       <ScreenHeader navigation={navigation} title="Inscription" />
       <ScrollView
         ref={scrollRef}
@@ -200,14 +189,8 @@ export function SignUpScreen() {
         <IconTextInput
           testID="signup-pseudo"
           placeholder="Pseudo"
-          value={values.pseudo ?? ''}
-          onChangeText={changeText('pseudo')}
-          sourceImageLeft={images.icn_pseudo_signup}
-          sourceImageLeftSelected={images.icn_pseudo_signup_selected}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="done"
-          errorText={errors.pseudo}
+          {...field('pseudo')}
+          {...fieldPresets.pseudo}
         />
         <DropdownField
           testID="signup-gender"
@@ -221,33 +204,21 @@ export function SignUpScreen() {
           ref={emailRef}
           testID="signup-email"
           placeholder="Adresse mail"
-          value={values.email ?? ''}
-          onChangeText={changeText('email')}
-          sourceImageLeft={images.icn_email_signup}
-          sourceImageLeftSelected={images.icn_email_profile}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="next"
+          {...field('email')}
+          {...accountField(images.icn_email_signup, images.icn_email_profile, 'next')}
           editable
           selectTextOnFocus
           onNext={() =>
             variant.isSocialLogin ? emailRef.current?.blur() : passwordRef.current?.focus()
           }
-          errorText={errors.email}
         />
         {!variant.isSocialLogin && (
           <PasswordInput
             ref={passwordRef}
             testID="signup-password"
             placeholder="Mot de passe"
-            value={values.password ?? ''}
-            onChangeText={changeText('password')}
-            sourceImageLeft={images.icn_password}
-            sourceImageLeftSelected={images.icn_password_selected}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="done"
-            errorText={errors.password}
+            {...field('password')}
+            {...fieldPresets.password}
           />
         )}
         <DropdownField
@@ -304,13 +275,8 @@ export function SignUpScreen() {
         <IconTextInput
           testID="signup-sponsorship"
           placeholder="Code parrainage (optionnel)"
-          value={values.sponsorship ?? ''}
-          onChangeText={changeText('sponsorship')}
-          sourceImageLeft={images.icn_sponsorship_code}
-          sourceImageLeftSelected={images.icn_sponsorship_code_selected}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="done"
+          {...field('sponsorship')}
+          {...fieldPresets.sponsorship}
           scrollCb={scrollToEnd}
         />
 
@@ -347,9 +313,7 @@ export function SignUpScreen() {
 
         <GradientButton title="S’inscrire" onPress={signUp} testID="signup-submit" />
       </ScrollView>
-      {dialog}
-      <LoadingOverlay visible={isLoading} />
-    </View>
+    </FormScreen>
   );
 }
 
@@ -357,10 +321,6 @@ const CIRCLE = 140;
 const RING = 5;
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: palette.white,
-  },
   content: {
     paddingHorizontal: 30,
     paddingBottom: 150,

@@ -1,7 +1,5 @@
 import type { ApiError } from '@/api/ApiError';
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
+import { isObject } from '@/api/records';
 
 /** The backend's own `error.message`, or '' when there was no reply or it carried none. */
 export function backendMessage(error: ApiError | undefined): string {

@@ -1,4 +1,4 @@
-import type { NewSocialData } from '@/api/records';
+import { isObject, type NewSocialData } from '@/api/records';
 
 import type { SignUpValues, SignUpVariant } from './signUpRequest';
 
@@ -8,9 +8,6 @@ export interface SignUpParams {
   isSocialLogin?: boolean;
   provider?: string;
 }
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 // The social data's members that name a text field or a choice of the form.
 const PREFILLED = ['pseudo', 'email', 'gender', 'age', 'sponsorship'] as const;

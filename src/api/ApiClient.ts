@@ -8,6 +8,7 @@ import { type Fail, type Operation, run, type UnauthorisedListener } from './ope
 import { platformName, type PlatformName } from './platformName';
 import {
   type AnswerSheet,
+  isObject,
   type GameRecap,
   type LoginReply,
   type NewSocialData,
@@ -26,7 +27,7 @@ import {
   type UserReply,
   type ZambitsBalance,
 } from './records';
-import { isObject, type Reply, type RequestPlan } from './request';
+import type { Reply, RequestPlan } from './request';
 import { SessionKeys } from './sessionKeys';
 import { apiTransport, type Transport } from './transport';
 

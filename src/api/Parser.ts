@@ -1,9 +1,7 @@
 import { type ApiError, SERVICE_UNAVAILABLE } from './ApiError';
+import { isObject } from './records';
 
 const DEFAULT_MESSAGE = 'Une erreur s’est produite, veuillez réessayer maintenant';
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 /**
  * The one message an error dialog shows: the backend's per-field messages, one a line, when it

@@ -2,8 +2,8 @@
 // exactly one of its two actions, once.
 
 import { ApiError } from './ApiError';
-import { isSuccess } from './records';
-import { describe, failure, isObject, type Reply, request, type RequestPlan } from './request';
+import { isObject, isSuccess } from './records';
+import { describe, failure, type Reply, request, type RequestPlan } from './request';
 import type { Transport } from './transport';
 
 export type Fail = (error: ApiError) => void;

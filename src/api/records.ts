@@ -7,6 +7,10 @@ import type { PlatformName } from './platformName';
 export type { Photo } from '@/platform/imagePicker/types';
 export type { PlatformName } from './platformName';
 
+/** A loose value that can be looked into by member (an object or a list, not null). */
+export const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
 /** Zambits totals, one member per period, in the order the backend sent them. */
 export interface ZambitsBalance {
   month?: number;

@@ -2,6 +2,7 @@
 // refused connection to an error status, comes back as a reply or an ApiError, never a throw.
 
 import { ApiError, type ApiErrorResponse, NO_CONNECTION, SERVICE_UNAVAILABLE } from './ApiError';
+import { isObject } from './records';
 import type { Transport } from './transport';
 
 /** A request not answered in full by then is abandoned. */
@@ -26,9 +27,6 @@ export interface RequestPlan {
   /** Fills a multipart body instead of the JSON one. */
   multipart?: (form: FormData) => Promise<void>;
 }
-
-export const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 export const failure = (
   message: string,

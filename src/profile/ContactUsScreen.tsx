@@ -20,6 +20,7 @@ import { GradientButton } from '@/ui/GradientButton';
 import { IconBackground } from '@/ui/IconBackground';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBlockBack } from '@/ui/useBlockBack';
+import { useMounted } from '@/ui/useMounted';
 import { useSendLock } from '@/ui/useSendLock';
 import { Colors, palette, spacing } from '@/ui/theme';
 
@@ -51,15 +52,9 @@ export function ContactUsScreen({ navigation }: ContactUsScreenProps) {
   const messageInput = useRef<TextInput>(null);
 
   // Answers and the confirmation timer may outlive the screen: they must then do nothing.
-  const alive = useRef(true);
+  const mounted = useMounted();
   const confirmation = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      clearTimeout(confirmation.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(confirmation.current), []);
 
   const send = () => {
     if (sending.held()) return;
@@ -80,9 +75,9 @@ export function ContactUsScreen({ navigation }: ContactUsScreenProps) {
       subject,
       message,
       () => {
-        if (!alive.current) return;
+        if (!mounted()) return;
         confirmation.current = setTimeout(() => {
-          if (!alive.current) return;
+          if (!mounted()) return;
           sending.release();
           setDialogMessage(SENT_TEXT);
           setPhase('sent');
@@ -90,7 +85,7 @@ export function ContactUsScreen({ navigation }: ContactUsScreenProps) {
         }, CONFIRMATION_DELAY_MS);
       },
       (error) => {
-        if (!alive.current) return;
+        if (!mounted()) return;
         sending.release();
         setDialogMessage(error.message);
         setPhase('failed');

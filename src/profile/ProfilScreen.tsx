@@ -20,10 +20,9 @@ import Svg, { Ellipse } from 'react-native-svg';
 import { ApiClient } from '@/api/ApiClient';
 import { Parser } from '@/api/Parser';
 import { platformName } from '@/api/platformName';
-import { isSuccess, type Photo, type User } from '@/api/records';
+import { isObject, isSuccess, type Photo, type User } from '@/api/records';
 import { AppHeader } from '@/home/AppHeader';
 import type { MainStackParamList } from '@/session/routes';
-import { leaveGeneralTopic } from '@/session/push/generalTopic';
 import { storedPushToken } from '@/session/sessionStore';
 import { settings } from '@/config/settings';
 import { useSession } from '@/session/UserContext';
@@ -73,7 +72,7 @@ function Band() {
 
 export function ProfilScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
-  const { token, user, profileRefresh, setUser, setProfileRefresh, setHomeRefresh, endSession } =
+  const { token, user, profileRefresh, setUser, setProfileRefresh, setHomeRefresh, signOut } =
     useSession();
 
   const [loading, setLoading] = useState(false);
@@ -111,7 +110,7 @@ export function ProfilScreen() {
         setHomeRefresh(true);
         setUploading(false);
         setImagePicked(true);
-        if (body.user && typeof body.user === 'object') {
+        if (isObject(body.user)) {
           setUser(body.user).catch(() => console.warn('Profile: the new picture was not saved'));
         }
       },
@@ -145,9 +144,8 @@ export function ProfilScreen() {
   };
 
   const finishLogout = async () => {
-    leaveGeneralTopic('Profile');
     try {
-      await endSession(() => analytics.logEvent('profil_logout_succesful'));
+      await signOut('profil_logout_succesful');
     } catch {
       // The session is still on the device: the player stays signed in here.
       console.warn('Profile: the session could not be removed');

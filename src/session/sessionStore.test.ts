@@ -15,6 +15,7 @@ import {
   type Session,
   type SessionStore,
 } from './sessionStore';
+import type { SignInWay } from './signIn';
 
 const backend = setUpTestBackend();
 
@@ -369,5 +370,115 @@ describe('a session the backend refuses', () => {
     await store.sessionRejected('tok-1');
     await removal;
     expect(store.getSnapshot().expired).toBe(false);
+  });
+});
+
+describe('signIn', () => {
+  const withBalance = { ...amina, zambits: { month: 12 } } as User;
+
+  /** The session keys written (failed writes included), oldest first. */
+  function recordWrites(): () => string[] {
+    const token = jest.spyOn(credentialStore, 'set');
+    const item = jest.spyOn(keyValueStore, 'setItem');
+    return () =>
+      [
+        ...token.mock.calls.map(([key], i) => ({ key, at: token.mock.invocationCallOrder[i]! })),
+        ...item.mock.calls.map(([key], i) => ({ key, at: item.mock.invocationCallOrder[i]! })),
+      ]
+        .sort((a, b) => a.at - b.at)
+        .map(({ key }) => key);
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each<[SignInWay, string[], string]>([
+    ['login', ['token', 'user', 'zambits'], 'sign_in_succes'],
+    ['facebook', ['user', 'token'], 'fb_signin_succes'],
+    ['signUp', ['user', 'token', 'zambits'], 'sign_up_succes'],
+  ])('%s writes %j in that order, then reports it', async (way, order, event) => {
+    backend.current.on('POST', '/users/user', { json: { success: 1, user: withBalance } });
+    const store = await restored();
+    const writes = recordWrites();
+    await expect(store.signIn(way, { user: withBalance, token: 'tok-9' })).resolves.toBe(true);
+    expect(writes()).toEqual(order);
+    expect(store.getSnapshot()).toMatchObject({ token: 'tok-9', user: withBalance });
+    expect(analytics.events).toEqual([{ name: event }]);
+    expect(analytics.userPropertyCalls).toEqual([{ user_lang: null }]);
+  });
+
+  test.each<[SignInWay, boolean, string[]]>([
+    ['login', true, ['login context user error']],
+    ['facebook', false, ['facebook login context error']],
+    ['signUp', false, ['sign-up context error']],
+  ])('%s with a user that cannot be stored: kept %s, logged %j', async (way, kept, logged) => {
+    const store = await restored();
+    keyValueStore.failNext('setItem', 'user');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(store.signIn(way, { user: withBalance, token: 'tok-9' })).resolves.toBe(kept);
+    expect(warn.mock.calls.map(([line]) => line)).toEqual(logged);
+    expect(analytics.events).toHaveLength(kept ? 1 : 0);
+  });
+
+  test('a new account whose balance cannot be stored is still signed in', async () => {
+    const store = await restored();
+    keyValueStore.failNext('setItem', 'zambits');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const kept = await store.signIn('signUp', {
+      user: withBalance,
+      token: 'tok-9',
+      eventParams: { with_parrainage: false },
+    });
+    expect(kept).toBe(true);
+    expect(warn).toHaveBeenCalledWith('sign-up context zambits error');
+    expect(analytics.events).toEqual([
+      { name: 'sign_up_succes', params: { with_parrainage: false } },
+    ]);
+  });
+});
+
+describe('signOut', () => {
+  async function signedIn() {
+    credentialStore.seed('token', 'tok-1');
+    keyValueStore.seed({ user: JSON.stringify(amina), FirebaseToken: 'fcm-1' });
+    backend.current.on('POST', '/users/user/unsubscribe', { json: { success: 1 } });
+    await pushMessaging.subscribeToTopic('general');
+    return restored();
+  }
+
+  test('leaves the topic once, cancels the notifications, removes the session, then logs the event before the properties are cleared', async () => {
+    const store = await signedIn();
+    await localNotifications.schedule({
+      id: '1',
+      channelId: 'notification_channel',
+      message: 'm',
+      firstTime: Date.now() + 60_000,
+      repeat: 'day',
+      allowWhileIdle: true,
+      color: '#f37b20',
+      ignoreInForeground: true,
+    });
+    await store.signOut('profil_logout_succesful');
+    expect(pushMessaging.topicCalls.filter((call) => call.action === 'unsubscribe')).toEqual([
+      { action: 'unsubscribe', topic: 'general' },
+    ]);
+    expect(localNotifications.scheduled.size).toBe(0);
+    expect(keyValueStore.peek('user')).toBeNull();
+    expect(keyValueStore.peek('FirebaseToken')).toBeNull();
+    expect(store.getSnapshot()).toMatchObject({ token: null, user: null, signedOut: true });
+    expect(analytics.calls).toEqual([
+      { kind: 'event', name: 'profil_logout_succesful' },
+      {
+        kind: 'userProperties',
+        properties: { user_age: null, user_gender: null, user_lang: null },
+      },
+    ]);
+  });
+
+  test('a session that cannot be removed rejects, and nothing is reported', async () => {
+    const store = await signedIn();
+    keyValueStore.failNext('removeItem', 'user');
+    await expect(store.signOut('profil_logout_succesful')).rejects.toThrow();
+    expect(store.getSnapshot().user).toEqual(amina);
+    expect(analytics.calls).toEqual([]);
   });
 });

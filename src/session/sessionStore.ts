@@ -9,6 +9,7 @@ import { localNotifications } from '@/platform/localNotifications/localNotificat
 
 import { leaveGeneralTopic } from './push/generalTopic';
 import { pushFlags } from './push/pushFlags';
+import { type SignInReply, signInWith, type SignInWay } from './signIn';
 
 export { SessionKeys };
 
@@ -36,11 +37,17 @@ export interface SessionActions {
   setZambits(zambits: ZambitsBalance): Promise<void>;
   removeUser(): Promise<void>;
   /**
-   * Ends the session on this device as a logout does: local notifications cancelled, then
-   * `removeUser`, then `afterRemoval` (the logout logs its event there, while the analytics
-   * user properties still describe the player), then those properties cleared.
+   * Stores the session of a sign-in reply in the way's order and reports the sign-in. Resolves
+   * false when the session could not be kept (the screen stays and says so); never rejects.
    */
-  endSession(afterRemoval?: () => void): Promise<void>;
+  signIn(way: SignInWay, reply: SignInReply): Promise<boolean>;
+  /**
+   * Ends the session on this device, for a logout the backend accepted and for a session it
+   * refused: the general push topic left, local notifications cancelled, the stored session
+   * removed, then `event` logged (while the analytics user properties still describe the
+   * player), then those properties cleared. Rejects when the session could not be removed.
+   */
+  signOut(event?: string): Promise<void>;
   /** The player has read that the session expired. */
   acknowledgeExpiry(): void;
   setHomeRefresh(value: boolean): void;
@@ -173,18 +180,18 @@ export function createSessionStore(): SessionStore {
     refreshUserInformation();
   }
 
-  async function removeUser() {
+  async function removeUser(topicLeft = false) {
     removing = true;
     try {
-      await removeStoredSession();
+      await removeStoredSession(topicLeft);
     } finally {
       removing = false;
     }
   }
 
-  async function removeStoredSession() {
+  async function removeStoredSession(topicLeft: boolean) {
     const pushToken = await storedPushToken();
-    leaveGeneralTopic('Session');
+    if (!topicLeft) leaveGeneralTopic('Session');
     if (pushToken) {
       ApiClient.unsubscribeUserToPush(session.token ?? '', {
         token: pushToken,
@@ -220,14 +227,15 @@ export function createSessionStore(): SessionStore {
     });
   }
 
-  async function endSession(afterRemoval?: () => void) {
+  async function signOut(event?: string) {
+    leaveGeneralTopic('Session');
     try {
       await localNotifications.cancelAll();
     } catch {
       console.warn('Session: the local notifications were not cancelled');
     }
-    await removeUser();
-    afterRemoval?.();
+    await removeUser(true);
+    if (event) analytics.logEvent(event);
     analytics.setUserProperties({ user_age: null, user_gender: null, user_lang: null });
   }
 
@@ -239,7 +247,7 @@ export function createSessionStore(): SessionStore {
     if (removing || session.signedOut || token !== (session.token ?? '')) return;
     ending = (async () => {
       try {
-        await endSession();
+        await signOut();
         publish({ expired: true });
       } catch {
         console.warn('Session: the refused session could not be removed');
@@ -250,7 +258,7 @@ export function createSessionStore(): SessionStore {
     return ending;
   }
 
-  return {
+  const store: SessionStore = {
     getSnapshot: () => session,
     subscribe(listener) {
       listeners.add(listener);
@@ -263,8 +271,8 @@ export function createSessionStore(): SessionStore {
     },
 
     sessionRejected,
-    endSession,
-    removeUser,
+    signOut,
+    removeUser: () => removeUser(),
 
     acknowledgeExpiry() {
       if (session.expired) publish({ expired: false });
@@ -299,5 +307,8 @@ export function createSessionStore(): SessionStore {
     setProfileRefresh(profileRefresh) {
       publish({ profileRefresh });
     },
+
+    signIn: (way, reply) => signInWith(store, way, reply),
   };
+  return store;
 }
