@@ -99,3 +99,25 @@ test('a move made on the first Login opens its screen once the navigator is ther
   assert.deepEqual(errors.page, []);
   await page.context().close();
 });
+
+// A login sent from the first Login: its overlay, then its failure's dialog, hold the hand-over.
+const SEND_WRONG_LOGIN = (email: string) => `
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+  const [emailField, passwordField] = login.querySelectorAll('input');
+  setValue.call(emailField, ${JSON.stringify(email)});
+  emailField.dispatchEvent(new Event('input', { bubbles: true }));
+  setValue.call(passwordField, 'pas-le-bon-1');
+  passwordField.dispatchEvent(new Event('input', { bubbles: true }));
+  login.querySelector('[data-testid="login-submit"]').click();`;
+
+test("a request's overlay and its dialog on the first Login keep it until they are over", async () => {
+  await openActingOnFirstLogin(SEND_WRONG_LOGIN(backend.config.demoEmail));
+  await page.getByTestId('login-dialog').waitFor();
+  // Still the first Login: the navigator, which writes Login's address, has not taken over.
+  assert.equal(pathOf(), '/');
+  await page.getByText('Fermer', { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/connexion');
+  assert.equal(await page.getByTestId('login-email').inputValue(), backend.config.demoEmail);
+  assert.deepEqual(errors.page, []);
+  await page.context().close();
+});

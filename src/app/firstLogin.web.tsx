@@ -1,10 +1,22 @@
 import {
-  CommonActions,
+  BaseNavigationContainer,
+  createNavigatorFactory,
   type NavigationAction,
-  NavigationContext,
-  StackActions,
+  type ParamListBase,
+  type StackNavigationState,
+  StackRouter,
+  useNavigationBuilder,
 } from '@react-navigation/native';
-import { type ContextType, useEffect, useLayoutEffect, useMemo } from 'react';
+import {
+  type ComponentType,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { LoginScreen } from '@/account/LoginScreen';
 import { navigationRef, whenNavigationReady } from '@/session/navigationRef';
@@ -22,108 +34,120 @@ export function startsOnFirstLogin(): boolean {
   return LOGIN_PATHS.has(window.location.pathname);
 }
 
-// What the player did on the first Login, carried over to the navigator's.
+// What the player did on the first Login, carried over to the navigator's: the fields' texts
+// and which field had the focus with its caret, by their place in the form.
 interface Carried {
-  values: [testID: string, value: string][];
-  focused?: { testID: string; start: number | null; end: number | null };
+  values: string[];
+  focused?: { index: number; start: number | null; end: number | null };
 }
 let carried: Carried | undefined;
 
-const loginInputs = (): HTMLInputElement[] => [
-  ...document.querySelectorAll<HTMLInputElement>('[data-testid="screen-Login"] input[data-testid]'),
-];
+const fieldsOf = (root: ParentNode): HTMLInputElement[] => [...root.querySelectorAll('input')];
 
-function keepTyped(): void {
-  const active = document.activeElement;
-  const focused =
-    active instanceof HTMLInputElement && active.dataset.testid
-      ? { testID: active.dataset.testid, start: active.selectionStart, end: active.selectionEnd }
-      : undefined;
+function keepTyped(screen: RefObject<View | null>): void {
+  const root = screen.current;
+  if (!(root instanceof HTMLElement)) return;
+  const fields = fieldsOf(root);
+  const index = fields.findIndex((field) => field === document.activeElement);
+  const active = fields[index];
   carried = {
-    values: loginInputs()
-      .filter((input) => input.value !== '')
-      .map((input) => [input.dataset.testid!, input.value]),
-    focused,
+    values: fields.map((field) => field.value),
+    focused: active && { index, start: active.selectionStart, end: active.selectionEnd },
   };
 }
 
 /**
  * Gives the navigator's Login what the first one held: the typed texts (through the input
- * events the form listens to) and the focus with its caret. Called before the browser paints.
+ * events the form listens to) and the focus with its caret. Called before the browser paints,
+ * when the navigator has just drawn Login, the page's only form then.
  */
 export function restoreFirstLogin(): void {
   const kept = carried;
   carried = undefined;
   if (!kept) return;
+  const fields = fieldsOf(document);
+  // Not the same form (another screen came first): nothing to give.
+  if (fields.length !== kept.values.length) return;
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-  const byId = new Map(loginInputs().map((input) => [input.dataset.testid!, input]));
-  for (const [testID, value] of kept.values) {
-    const input = byId.get(testID);
-    if (!input || !setValue) continue;
-    setValue.call(input, value);
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-  }
-  const focused = kept.focused && byId.get(kept.focused.testID);
+  kept.values.forEach((value, index) => {
+    const field = fields[index]!;
+    if (value === '' || !setValue) return;
+    setValue.call(field, value);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+  const focused = kept.focused && fields[kept.focused.index];
   if (focused && kept.focused) {
     focused.focus();
     focused.setSelectionRange(kept.focused.start, kept.focused.end);
   }
 }
 
-// A request under way shows the loading overlay, its failure a dialog: the navigator waits
-// for them to be over, as a new Login would show neither.
-const isBusy = () =>
-  document.querySelector('[data-testid="loading-overlay"], [aria-modal="true"]') !== null;
-
 /**
  * Makes a move of the first Login as the navigator's Login would: its own stack takes the
  * screens it has (sign-up, reset, the terms), the root the others (Home after a login).
  */
-function moveFromLogin(action: NavigationAction): void {
+function moveFromLogin({ type, payload }: NavigationAction): void {
   const root = navigationRef.getRootState();
   const stack = root?.routes[root.index ?? 0]?.state;
-  const name = (action.payload as { name?: unknown } | undefined)?.name;
+  const name = (payload as { name?: unknown } | undefined)?.name;
   const own = typeof name === 'string' && stack?.key && stack.routeNames?.includes(name);
-  navigationRef.dispatch(own ? { ...action, target: stack.key } : action);
+  navigationRef.dispatch(own ? { type, payload, target: stack.key } : { type, payload });
 }
+
+interface LoginStackProps {
+  children: ReactNode;
+  /** Told whether Login holds the player there (a request under its overlay). */
+  onBusy: (busy: boolean) => void;
+}
+
+/**
+ * A one-screen stack of the navigation library's own, so that Login and its hooks get a real
+ * navigation object. A move to any other screen is not its to make: the container hands it on.
+ */
+function LoginStack({ children, onBusy }: LoginStackProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    object,
+    Record<string, never>,
+    { gestureEnabled?: boolean },
+    Record<string, never>
+  >(StackRouter, { children });
+  const descriptor = descriptors[state.routes[state.index]!.key]!;
+  // Login blocks leaving while a request is under way, which a stack reads as no back gesture.
+  const busy = descriptor.options.gestureEnabled === false;
+  useEffect(() => onBusy(busy), [onBusy, busy]);
+  return <NavigationContent>{descriptor.render()}</NavigationContent>;
+}
+
+const { Navigator, Screen } = createNavigatorFactory(LoginStack)() as {
+  Navigator: ComponentType<LoginStackProps>;
+  Screen: ComponentType<{ name: string; component: ComponentType }>;
+};
+
+// A dialog on Login (a failed login's message) waits for the player: a new Login shows none.
+const dialogOpen = () => document.querySelector('[aria-modal="true"]') !== null;
 
 /**
  * Login before the navigators. Its moves (sign-up, password reset, Home after a login) hand over
  * to the navigator, which makes them once it is there.
  */
 export function FirstLogin({ onHandOver }: { onHandOver: () => void }) {
-  const navigation = useMemo(() => {
-    const move = (action: NavigationAction) => {
-      keepTyped();
+  const screen = useRef<View>(null);
+  const busy = useRef(false);
+  const onBusy = useCallback((now: boolean) => {
+    busy.current = now;
+  }, []);
+
+  const move = useCallback(
+    (action: NavigationAction) => {
+      keepTyped(screen);
       // After the navigator has written Login's own history entry: made at once, the move
       // would take that entry's place, and back would leave the app.
       whenNavigationReady(() => setTimeout(() => moveFromLogin(action), 0));
       onHandOver();
-    };
-    const nowhere = () => undefined;
-    // Only what the login screen and its hooks call; Login is its stack's first screen.
-    const stand = {
-      navigate: (...args: Parameters<typeof CommonActions.navigate>) =>
-        move(CommonActions.navigate(...args)),
-      replace: (...args: Parameters<typeof StackActions.replace>) =>
-        move(StackActions.replace(...args)),
-      push: (...args: Parameters<typeof StackActions.push>) => move(StackActions.push(...args)),
-      reset: (...args: Parameters<typeof CommonActions.reset>) =>
-        move(CommonActions.reset(...args)),
-      dispatch: (action: NavigationAction) => move(action),
-      goBack: nowhere,
-      canGoBack: () => false,
-      isFocused: () => true,
-      addListener: () => nowhere,
-      removeListener: nowhere,
-      setOptions: nowhere,
-      setParams: nowhere,
-      getParent: nowhere,
-      getState: nowhere,
-      getId: nowhere,
-    };
-    return stand as unknown as ContextType<typeof NavigationContext>;
-  }, [onHandOver]);
+    },
+    [onHandOver],
+  );
 
   useLayoutEffect(() => {
     document.title = documentTitle(undefined, { name: 'Login' });
@@ -131,15 +155,15 @@ export function FirstLogin({ onHandOver }: { onHandOver: () => void }) {
   }, []);
 
   useEffect(() => {
-    // Once Login is on the screen (two frames on), whenever no request is under way.
+    // Once Login is on the screen (two frames on), whenever no request or dialog is up.
     let timer: ReturnType<typeof setTimeout> | undefined;
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(function handOver() {
-        if (isBusy()) {
+        if (busy.current || dialogOpen()) {
           timer = setTimeout(handOver, 200);
           return;
         }
-        keepTyped();
+        keepTyped(screen);
         onHandOver();
       });
     });
@@ -150,8 +174,16 @@ export function FirstLogin({ onHandOver }: { onHandOver: () => void }) {
   }, [onHandOver]);
 
   return (
-    <NavigationContext.Provider value={navigation}>
-      <LoginScreen />
-    </NavigationContext.Provider>
+    <View ref={screen} style={styles.screen}>
+      <BaseNavigationContainer onUnhandledAction={move}>
+        <Navigator onBusy={onBusy}>
+          <Screen name="Login" component={LoginScreen} />
+        </Navigator>
+      </BaseNavigationContainer>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

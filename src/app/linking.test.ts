@@ -1,6 +1,6 @@
-import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { getPathFromState } from '@react-navigation/native';
 
-import { linkingFor, readAddress, stateForPath } from './linking';
+import { linkingFor, stateForPath } from './linking';
 
 /** The route names from the root down to the screen shown. */
 function openedPath(state: ReturnType<typeof stateForPath>): string[] {
@@ -46,28 +46,24 @@ describe('what a web address opens on a reload', () => {
 
 describe('reading an address', () => {
   type Screens = { [name: string]: string | { screens?: Screens } };
-  const { config } = linkingFor(true);
   const addressesOf = (screens: Screens): string[] =>
     Object.values(screens).flatMap((entry) =>
       typeof entry === 'string' ? [entry] : addressesOf(entry.screens ?? {}),
     );
-  const addresses = addressesOf(config!.screens as Screens);
+  const addresses = addressesOf(linkingFor(true).config!.screens as Screens);
 
-  test.each(addresses.flatMap((address) => [`/${address}`, `/${address}/`, address]))(
-    '%s gives the state the navigation library builds, without its collator',
+  // Its first call sets up the browser's collator, in front of the first screen on a reload.
+  test.each(addresses.flatMap((address) => [`/${address}`, `/${address}/`]))(
+    '%s is read without localeCompare',
     (path) => {
       const compare = jest.spyOn(String.prototype, 'localeCompare');
-      const state = readAddress(path);
-      expect(compare).not.toHaveBeenCalled();
-      compare.mockRestore();
-      expect(state).toEqual(getStateFromPath(path, config));
-    },
-  );
-
-  test.each(['/', '/accueil?onglet=2', '/nulle-part', '/ACCUEIL', '/inscription/conditions/x'])(
-    '%s is left to the navigation library',
-    (path) => {
-      expect(readAddress(path)).toEqual(getStateFromPath(path, config));
+      try {
+        stateForPath(path, true);
+        stateForPath(path, false);
+        expect(compare).not.toHaveBeenCalled();
+      } finally {
+        compare.mockRestore();
+      }
     },
   );
 });

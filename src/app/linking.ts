@@ -60,25 +60,6 @@ const focusedName = (state: State | undefined): string | undefined => {
 };
 
 type Screens = { [name: string]: string | { initialRouteName?: string; screens?: Screens } };
-/** A route on the way to a screen, and the first screen of the stack it is in. */
-type Step = { name: string; first?: string };
-
-/** Every address of the config, with the routes down to its screen. */
-function addresses(screens: Screens, first?: string, above: Step[] = []): Map<string, Step[]> {
-  const found = new Map<string, Step[]>();
-  for (const [name, entry] of Object.entries(screens)) {
-    const steps = [...above, { name, first }];
-    if (typeof entry === 'string') found.set(entry, steps);
-    else if (entry.screens && !('path' in entry)) {
-      for (const [address, below] of addresses(entry.screens, entry.initialRouteName, steps)) {
-        found.set(address, below);
-      }
-    }
-  }
-  return found;
-}
-
-const ADDRESSES = addresses(config.screens as Screens);
 
 /** The navigators of the config, and for each screen the parameters its address names (`:id`). */
 function addressParts(
@@ -147,32 +128,13 @@ function addressState<S extends AnyState>(state: S): S {
   };
 }
 
-/** The state the navigation library builds for an address of the config. */
-function stateOf(steps: Step[], path: string): State {
-  const [{ name, first }, ...below] = steps as [Step, ...Step[]];
-  const route = below.length > 0 ? { name, state: stateOf(below, path) } : { name, path };
-  return first !== undefined && first !== name
-    ? { index: 1, routes: [{ name: first }, route] }
-    : { routes: [route] };
-}
-
-/**
- * The library's reader compares route names with `localeCompare`, whose first call sets up the
- * browser's collator: about 60 ms on a slow phone, in front of the first screen. The config's
- * own addresses (all a reload or a link can hold) are read here; anything else goes to it.
- */
-export function readAddress(path: string): State | undefined {
-  const steps = ADDRESSES.get(/^\/?([^?#]*?)\/?$/.exec(path)?.[1] ?? '');
-  if (steps) return stateOf(steps, path.replace(/\/$/, ''));
-  return readPath(path, config) as State | undefined;
-}
-
 /**
  * The screen an address opens. Only the stack that start-up chose (signed in or not) can be
  * opened; an address of the other one, or an unknown one, opens that stack's first screen.
+ * The library's reader is patched on install not to set up the browser's collator (`patches/`).
  */
 export function stateForPath(path: string, isLogged: boolean): State | undefined {
-  const read = readAddress(path);
+  const read = readPath(path, config);
   const state = read && (addressState(read as AnyState) as State);
   const stack = state?.routes[0]?.name;
   if (!state || stack !== (isLogged ? 'MainTabScreen' : 'AuthStackScreen')) return undefined;
