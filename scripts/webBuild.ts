@@ -36,8 +36,9 @@ const ROOT_INPUTS = [
   'scripts/compileHints.ts',
   'scripts/serviceWorker.ts',
 ];
-// Folders whose every file goes in: the sources, and the page template with the manifest and icons.
-const INPUT_DIRS = ['src', 'public'];
+// Folders whose every file goes in: the sources, the page template with the manifest and icons,
+// and the patches applied to libraries on install (a changed patch changes the bundle).
+const INPUT_DIRS = ['src', 'public', 'patches'];
 
 const isTest = (name: string) => /\.test\.tsx?$/.test(name);
 
