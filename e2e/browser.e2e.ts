@@ -104,6 +104,41 @@ describe('signed in', () => {
     await reloaded;
   });
 
+  test('a list scrolled away from its top is not pulled, and is again once back at the top', async () => {
+    const list = page.getByTestId('ranking-list');
+    const scrollTo = async (top: number) => {
+      const at = await list.evaluate((node, y) => {
+        node.scrollTop = y;
+        return node.scrollTop;
+      }, top);
+      // The list hears its scroll events a moment later.
+      await page.waitForTimeout(300);
+      return at;
+    };
+    assert.ok((await scrollTo(120)) > 0, 'the ranking is long enough to scroll');
+    let asked = 0;
+    const count = (request: { url(): string }) => {
+      if (request.url().endsWith('/users/ranking')) asked += 1;
+    };
+    page.on('request', count);
+    const box = await list.boundingBox();
+    assert.ok(box, 'the list is on the page');
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 210, { steps: 12 });
+    assert.equal(await page.getByTestId('pull-to-refresh-spinner').count(), 0);
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    page.off('request', count);
+    assert.equal(asked, 0);
+
+    await scrollTo(0);
+    const reloaded = page.waitForRequest((request) => request.url().endsWith('/users/ranking'));
+    await pullDown(list, 200);
+    await reloaded;
+  });
+
   test('during a quiz, back is blocked and closing the tab asks first', async () => {
     await page.getByTestId('tab-Play').click();
     await page.getByTestId('party-total').waitFor();

@@ -11,26 +11,39 @@ export const CLOSE_AD_LABEL = 'Fermer la publicité';
 
 type Of<K extends Overlay['kind']> = Extract<Overlay, { kind: K }>;
 
+/** A button's face as the page has it, to move the keyboard focus. */
+const focusOn = (button: View | null | undefined) =>
+  (button as unknown as HTMLElement | null | undefined)?.focus();
+
 function AlertDialog({ alert, newest }: { alert: Of<'alert'>; newest: boolean }) {
-  const last = useRef<View>(null);
+  const faces = useRef<(View | null)[]>([]);
   const messageId = `system-alert-${alert.id}-message`;
   useEffect(() => {
     // After the modal has noted where the focus was (it gives it back on closing) and moved it
     // to its first button: the last one, the way out, takes it.
-    const timer = setTimeout(() => (last.current as unknown as HTMLElement | null)?.focus());
+    const timer = setTimeout(() => focusOn(faces.current.at(-1)));
     return () => clearTimeout(timer);
   }, []);
-  const cancel = alert.buttons.find((button) => button.cancel);
   useEffect(() => {
-    if (!newest || !cancel) return;
+    if (!newest) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      cancel.press();
+      const cancel = alert.buttons.find((button) => button.cancel);
+      if (event.key === 'Escape' && cancel) {
+        event.preventDefault();
+        cancel.press();
+      } else if (event.key === 'Tab') {
+        // The keyboard stays in the alert, going round its buttons.
+        event.preventDefault();
+        const all = faces.current;
+        const at = all.findIndex((face) => (face as unknown) === document.activeElement);
+        const step = event.shiftKey ? -1 : 1;
+        const next = at < 0 ? (step > 0 ? 0 : all.length - 1) : at + step;
+        focusOn(all[(next + all.length) % all.length]);
+      }
     };
     document.addEventListener('keydown', onKey, true);
     return () => document.removeEventListener('keydown', onKey, true);
-  }, [newest, cancel]);
+  }, [newest, alert.buttons]);
   return (
     // No backdrop action: a tap beside an alert does not close it, Escape presses its cancel.
     <DialogFrame visible label={alert.title}>
@@ -50,7 +63,9 @@ function AlertDialog({ alert, newest }: { alert: Of<'alert'>; newest: boolean })
         {alert.buttons.map((button, index) => (
           <GradientButton
             key={index}
-            ref={index === alert.buttons.length - 1 ? last : undefined}
+            ref={(face) => {
+              faces.current[index] = face;
+            }}
             title={button.text}
             secondary={button.cancel}
             onPress={button.press}
