@@ -29,15 +29,22 @@ setUpJourney((journey) => {
 
 const pathOf = (target: Page) => new URL(target.url()).pathname;
 
-/** Presses at the top of a list and drags it down by `distance` pixels, as with a finger. */
-async function pullDown(list: Locator, distance: number, shot?: string) {
+/**
+ * Presses at the top of a list and drags it down by `distance` pixels, as with a finger; the
+ * spinner shows on the way unless the list is not to be pulled.
+ */
+async function pullDown(list: Locator, distance: number, shot?: string, pulled = true) {
   const box = await list.boundingBox();
   assert.ok(box, 'the list is on the page');
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 10);
   await page.mouse.down();
   await page.mouse.move(x, box.y + 10 + distance, { steps: 12 });
-  assert.ok(await page.getByTestId('pull-to-refresh-spinner').isVisible(), 'the spinner shows');
+  assert.equal(
+    await page.getByTestId('pull-to-refresh-spinner').isVisible(),
+    pulled,
+    'the spinner',
+  );
   if (shot) await screenshot(page, shot);
   await page.mouse.up();
 }
@@ -121,14 +128,7 @@ describe('signed in', () => {
       if (request.url().endsWith('/users/ranking')) asked += 1;
     };
     page.on('request', count);
-    const box = await list.boundingBox();
-    assert.ok(box, 'the list is on the page');
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 10);
-    await page.mouse.down();
-    await page.mouse.move(x, box.y + 210, { steps: 12 });
-    assert.equal(await page.getByTestId('pull-to-refresh-spinner').count(), 0);
-    await page.mouse.up();
+    await pullDown(list, 200, undefined, false);
     await page.waitForTimeout(500);
     page.off('request', count);
     assert.equal(asked, 0);

@@ -22,10 +22,10 @@ export function AppRoot() {
           <UserProvider>
             <RootNavigator />
             <UpdateOffer />
-            <OverlayHost />
           </UserProvider>
         </KeyboardToolbarProvider>
       </SafeAreaProvider>
+      <OverlayHost />
     </ErrorBoundary>
   );
 }

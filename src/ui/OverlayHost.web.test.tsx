@@ -45,6 +45,12 @@ describe('the overlay host', () => {
     expect(alertNamed('Confirmation')).toBeNull();
   });
 
+  test('an alert asked before the host is mounted (a push at start) shows once it is', () => {
+    systemAlert.alert('Bonus', 'Ce soir');
+    render(<OverlayHost />);
+    expect(alertNamed('Bonus')).toBeOnTheScreen();
+  });
+
   test('an alert without buttons has a single OK', () => {
     render(<OverlayHost />);
     act(() => systemAlert.alert('Nouvelle partie', 'Elle est ouverte'));

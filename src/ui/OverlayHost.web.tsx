@@ -47,6 +47,8 @@ function AlertDialog({ alert, newest }: { alert: Of<'alert'>; newest: boolean })
   return (
     // No backdrop action: a tap beside an alert does not close it, Escape presses its cancel.
     <DialogFrame visible label={alert.title}>
+      {/* The modal's layer is the page's dialog (react-native-web names its role); its content
+          is the alert, which screen readers announce as one. */}
       <View
         role="alertdialog"
         aria-label={alert.title}
@@ -89,7 +91,6 @@ function AdPage({ ad }: { ad: Of<'ad'> }) {
         aria-label={CLOSE_AD_LABEL}
         onPress={ad.close}
         style={styles.adClose}
-        testID="ad-close"
       >
         <Text style={styles.adCloseText}>Fermer</Text>
       </Pressable>
