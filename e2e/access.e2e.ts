@@ -247,10 +247,20 @@ describe('the other main screens pass the audit', () => {
     const alert = page.getByRole('alertdialog', { name: 'Confirmation' });
     await alert.waitFor();
     assert.equal(await focused(), 'Non');
+    // Tab goes round the alert's buttons and never leaves it.
+    const stops: string[] = [];
+    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      stops.push(await focused());
+    }
+    assert.deepEqual(stops, ['Oui', 'Non', 'Oui']);
+    await page.keyboard.press('Tab');
     await audit('logout confirmation');
     await screenshot(page, 'access-system-alert');
     await page.keyboard.press('Escape');
     await alert.waitFor({ state: 'detached' });
+    // The keyboard is back where it was before the alert.
+    assert.equal(await focused(), 'profile-logout');
     assert.equal(await page.getByTestId('screen-Profil').count(), 1);
 
     await page.getByText('Éditer').click();

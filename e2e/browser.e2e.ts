@@ -29,15 +29,22 @@ setUpJourney((journey) => {
 
 const pathOf = (target: Page) => new URL(target.url()).pathname;
 
-/** Presses at the top of a list and drags it down by `distance` pixels, as with a finger. */
-async function pullDown(list: Locator, distance: number, shot?: string) {
+/**
+ * Presses at the top of a list and drags it down by `distance` pixels, as with a finger; the
+ * spinner shows on the way unless the list is not to be pulled.
+ */
+async function pullDown(list: Locator, distance: number, shot?: string, pulled = true) {
   const box = await list.boundingBox();
   assert.ok(box, 'the list is on the page');
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 10);
   await page.mouse.down();
   await page.mouse.move(x, box.y + 10 + distance, { steps: 12 });
-  assert.ok(await page.getByTestId('pull-to-refresh-spinner').isVisible(), 'the spinner shows');
+  assert.equal(
+    await page.getByTestId('pull-to-refresh-spinner').isVisible(),
+    pulled,
+    'the spinner',
+  );
   if (shot) await screenshot(page, shot);
   await page.mouse.up();
 }
@@ -101,6 +108,34 @@ describe('signed in', () => {
     await page.getByTestId('ranking-row-01').waitFor();
     const reloaded = page.waitForRequest((request) => request.url().endsWith('/users/ranking'));
     await pullDown(page.getByTestId('ranking-list'), 200, 'browser-ranking-pulled');
+    await reloaded;
+  });
+
+  test('a list scrolled away from its top is not pulled, and is again once back at the top', async () => {
+    const list = page.getByTestId('ranking-list');
+    const scrollTo = async (top: number) => {
+      const at = await list.evaluate((node, y) => {
+        node.scrollTop = y;
+        return node.scrollTop;
+      }, top);
+      // The list hears its scroll events a moment later.
+      await page.waitForTimeout(300);
+      return at;
+    };
+    assert.ok((await scrollTo(120)) > 0, 'the ranking is long enough to scroll');
+    let asked = 0;
+    const count = (request: { url(): string }) => {
+      if (request.url().endsWith('/users/ranking')) asked += 1;
+    };
+    page.on('request', count);
+    await pullDown(list, 200, undefined, false);
+    await page.waitForTimeout(500);
+    page.off('request', count);
+    assert.equal(asked, 0);
+
+    await scrollTo(0);
+    const reloaded = page.waitForRequest((request) => request.url().endsWith('/users/ranking'));
+    await pullDown(list, 200);
     await reloaded;
   });
 

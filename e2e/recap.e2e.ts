@@ -112,6 +112,9 @@ test('the recap of the game, its share, and the ad on leaving', async () => {
   await page.getByTestId('recap-logo-row').waitFor();
   await screenshot(page, 'recap-capture-look');
   assert.equal((await earned).status(), 200);
+  // Without Web Share the picture is downloaded, and a notice over the recap says so.
+  await page.getByRole('status').filter({ hasText: 'Image enregistrée' }).waitFor();
+  await screenshot(page, 'recap-picture-saved');
   await page.getByTestId('recap-logo-row').waitFor({ state: 'detached' });
 
   await page.getByTestId('header-close').click();

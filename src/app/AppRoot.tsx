@@ -8,6 +8,7 @@ import { UpdateOffer } from './UpdateOffer';
 import { useStartupFonts } from './startupFonts';
 import { initialWindowMetrics } from './windowMetrics';
 import { UserProvider } from '@/session/UserContext';
+import { OverlayHost } from '@/ui/OverlayHost';
 
 export function AppRoot() {
   useStartupFonts();
@@ -24,6 +25,7 @@ export function AppRoot() {
           </UserProvider>
         </KeyboardToolbarProvider>
       </SafeAreaProvider>
+      <OverlayHost />
     </ErrorBoundary>
   );
 }

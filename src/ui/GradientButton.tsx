@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode } from 'react';
+import { type ReactNode, type Ref } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -31,6 +31,8 @@ export type GradientButtonProps = {
   sourceIcon?: ImageSourcePropType;
   rightIcon?: ReactNode;
   testID?: string;
+  /** The pressable face, e.g. to give it the keyboard focus. */
+  ref?: Ref<View>;
 };
 
 const GRADIENT_START = { x: 0, y: 0.5 } as const;
@@ -49,6 +51,7 @@ export function GradientButton({
   sourceIcon,
   rightIcon,
   testID,
+  ref,
 }: GradientButtonProps) {
   // Only the face fades: the gradient around it keeps its full colour.
   const faceStyle = ({ pressed }: PressableStateCallbackType) => [
@@ -59,6 +62,7 @@ export function GradientButton({
 
   const face = (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       disabled={disabled}
       onPress={onPress}

@@ -1,6 +1,16 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  cloneElement,
+  isValidElement,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
+  type NativeSyntheticEvent,
+  type NativeScrollEvent,
   type RefreshControlProps,
   StyleSheet,
   View,
@@ -15,6 +25,8 @@ const MAX_PULL = 96;
 const RESISTANCE = 0.5;
 
 type Props = RefreshControlProps & { children?: ReactNode; style?: ViewStyle };
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+type ScrollProps = { onScroll?: (event: ScrollEvent) => void };
 
 /**
  * The browser's refresh control (the one of react-native-web draws nothing): a list at its top
@@ -33,21 +45,21 @@ export function PullToRefresh({
 }: Props) {
   const frame = useRef<View>(null);
   const [pull, setPull] = useState(0);
-  const latest = useRef({ onRefresh, enabled });
+  // Whether the list is at its top, as its own scroll events tell: a pull starts only there.
+  const [atTop, setAtTop] = useState(true);
+  const latest = useRef({ onRefresh, enabled, atTop });
   useEffect(() => {
-    latest.current = { onRefresh, enabled };
+    latest.current = { onRefresh, enabled, atTop };
   });
 
   useEffect(() => {
     const node = frame.current as unknown as HTMLElement | null;
     if (!node) return;
-    // The scroll view's own node: the first one inside the moving layer.
-    const scroller = () => node.firstElementChild?.nextElementSibling?.firstElementChild;
     let start: number | null = null;
     let distance = 0;
 
     const begin = (y: number) => {
-      if (!latest.current.enabled || (scroller()?.scrollTop ?? 0) > 0) return false;
+      if (!latest.current.enabled || !latest.current.atTop) return false;
       start = y;
       distance = 0;
       return true;
@@ -106,6 +118,15 @@ export function PullToRefresh({
     };
   }, []);
 
+  const ownOnScroll = isValidElement<ScrollProps>(children) ? children.props.onScroll : undefined;
+  const onScroll = useCallback(
+    (event: ScrollEvent) => {
+      setAtTop(event.nativeEvent.contentOffset.y <= 0);
+      ownOnScroll?.(event);
+    },
+    [ownOnScroll],
+  );
+
   const spinning = refreshing || pull > 0;
   const color = colors?.[0] ?? tintColor ?? palette.spinner;
   const reach = refreshing ? Math.max(pull, 40) : pull;
@@ -121,7 +142,12 @@ export function PullToRefresh({
           />
         )}
       </View>
-      <View style={[styles.layer, { transform: [{ translateY: reach }] }]}>{children}</View>
+      <View style={[styles.layer, { transform: [{ translateY: reach }] }]}>
+        {isValidElement<ScrollProps>(children)
+          ? // The scroll view keeps its own handler; this one only notes where it is.
+            cloneElement(children, { onScroll })
+          : children}
+      </View>
     </View>
   );
 }

@@ -1,20 +1,24 @@
-/** @jest-environment jsdom */
-import { AD_LABEL, CLOSE_LABEL, LOAD_DELAY_MS, interstitialAds } from './interstitialAds.web';
+import { closeOverlay, currentOverlays } from '@/platform/overlays/overlays';
+
+import { LOAD_DELAY_MS, interstitialAds } from './interstitialAds.web';
 
 const OPTIONS = { requestNonPersonalizedAdsOnly: true, keywords: ['game', 'quizz'] };
 
-const card = () => document.querySelector<HTMLElement>(`[role="dialog"][aria-label="${AD_LABEL}"]`);
-const closeButton = () =>
-  document.querySelector<HTMLButtonElement>(`button[aria-label="${CLOSE_LABEL}"]`);
+/** The ad page asked of the overlay host, which draws it and calls `close` from its button. */
+const card = () => currentOverlays().find((overlay) => overlay.kind === 'ad');
+const close = () => {
+  const shown = card();
+  if (shown?.kind === 'ad') shown.close();
+};
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  document.body.innerHTML = '';
+  currentOverlays().forEach((overlay) => closeOverlay(overlay.id));
 });
 
 describe('interstitialAds in the browser', () => {
-  test('loads shortly after load(), shows a card over the page, and closing it reports closed', async () => {
+  test('loads shortly after load(), shows a card over the app, and closing it reports closed once', async () => {
     const ad = interstitialAds.create('unit-1', OPTIONS);
     const events: string[] = [];
     ad.addListener('loaded', () => events.push('loaded'));
@@ -26,12 +30,11 @@ describe('interstitialAds in the browser', () => {
     expect(events).toEqual(['loaded']);
 
     await ad.show();
-    expect(card()?.parentElement).toBe(document.body);
-    expect(card()?.textContent).toContain(AD_LABEL);
-    expect(document.activeElement).toBe(closeButton());
+    expect(card()).toBeDefined();
 
-    closeButton()?.click();
-    expect(card()).toBeNull();
+    close();
+    close();
+    expect(card()).toBeUndefined();
     expect(events).toEqual(['loaded', 'closed']);
   });
 
@@ -42,10 +45,10 @@ describe('interstitialAds in the browser', () => {
     ad.load();
     jest.advanceTimersByTime(LOAD_DELAY_MS);
     await ad.show();
-    closeButton()?.click();
+    close();
 
     await expect(ad.show()).rejects.toThrow('not loaded');
-    expect(card()).toBeNull();
+    expect(card()).toBeUndefined();
   });
 
   test('an unsubscribed listener hears nothing', () => {

@@ -1,6 +1,8 @@
 /** @jest-environment jsdom */
 import { TextDecoder, TextEncoder } from 'node:util';
 
+import { closeOverlay, currentOverlays } from '@/platform/overlays/overlays';
+
 import { NOTICE_MS } from './notice.web';
 import { shareSheet } from './shareSheet.web';
 
@@ -26,10 +28,13 @@ beforeAll(() => {
   });
 });
 
-const notice = () => document.querySelector('[role="status"]');
+/** The notices asked of the overlay host, by their text. */
+const notices = () =>
+  currentOverlays().flatMap((overlay) => (overlay.kind === 'notice' ? [overlay.text] : []));
 
 beforeEach(() => {
   document.body.innerHTML = '';
+  currentOverlays().forEach((overlay) => closeOverlay(overlay.id));
   downloads.length = 0;
   globalThis.fetch = jest.fn(
     async () =>
@@ -77,8 +82,7 @@ describe('shareSheet in the browser', () => {
 
     expect(downloads).toEqual([{ name: 'kivano.jpg', href: 'blob:http://localhost/picture' }]);
     expect(document.querySelector('a')).toBeNull();
-    expect(notice()?.textContent).toBe('Image enregistrée');
-    expect(notice()?.getAttribute('aria-live')).toBe('polite');
+    expect(notices()).toEqual(['Image enregistrée']);
   });
 
   test('a sheet the player closes is not shared, and other failures reject', async () => {
@@ -95,7 +99,7 @@ describe('shareSheet in the browser', () => {
     await shareSheet.open({ title: 'Code', message: 'Mon code: ABC' });
     expect(share).toHaveBeenCalledWith({ title: 'Code', text: 'Mon code: ABC' });
     // The browser's own sheet was the feedback.
-    expect(notice()).toBeNull();
+    expect(notices()).toEqual([]);
 
     for (const key of ['share', 'canShare']) delete navigatorApi[key];
     const writeText = jest.fn(async () => {});
@@ -105,7 +109,7 @@ describe('shareSheet in the browser', () => {
     });
     expect(writeText).toHaveBeenCalledWith('Mon code: ABC');
     expect(globalThis.fetch).not.toHaveBeenCalled();
-    expect(notice()?.textContent).toBe('Code copié');
+    expect(notices()).toEqual(['Code copié']);
   });
 
   test('the notice goes by itself, and a new one replaces it', async () => {
@@ -114,11 +118,9 @@ describe('shareSheet in the browser', () => {
       navigatorApi.clipboard = { writeText: jest.fn(async () => {}) };
       await shareSheet.open({ title: 'Code', message: 'A' });
       await shareSheet.open(PICTURE);
-      expect([...document.querySelectorAll('[role="status"]')].map((n) => n.textContent)).toEqual([
-        'Image enregistrée',
-      ]);
+      expect(notices()).toEqual(['Image enregistrée']);
       jest.advanceTimersByTime(NOTICE_MS);
-      expect(notice()).toBeNull();
+      expect(notices()).toEqual([]);
     } finally {
       jest.useRealTimers();
     }

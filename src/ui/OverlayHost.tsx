@@ -1,0 +1,4 @@
+// On a phone the system draws alerts and ads itself: nothing to host.
+export function OverlayHost() {
+  return null;
+}
