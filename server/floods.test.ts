@@ -59,6 +59,30 @@ describe('password guessing on one account', () => {
   });
 });
 
+describe('the wait a refusal names', () => {
+  test.each([
+    [1, 10, 600, 'Trop de tentatives, veuillez réessayer dans 10 minutes'],
+    [10, 1, 600, 'Trop de tentatives, veuillez réessayer dans 10 minutes'],
+    [1, 1, 60, 'Trop de tentatives, veuillez réessayer dans 1 minute'],
+  ])(
+    'account window %i min, address window %i min: Retry-After %i, %j',
+    async (accountMinutes, addressMinutes, seconds, message) => {
+      server = await startTestServer({
+        limits: {
+          ...NO_LIMITS,
+          loginPerAccount: { max: 1, windowMs: accountMinutes * MINUTE },
+          loginPerAddress: { max: 1, windowMs: addressMinutes * MINUTE },
+        },
+      });
+      expect((await login('Joueur_demo', 'wrong-guess')).status).toBe(401);
+      const refused = await login('Joueur_demo', 'wrong-guess');
+      expect(refused.status).toBe(429);
+      expect(refused.headers.get('retry-after')).toBe(String(seconds));
+      expect(refused.body.error.message).toBe(message);
+    },
+  );
+});
+
 describe('one client address', () => {
   const three = { max: 3, windowMs: 10 * MINUTE };
   let n = 0;
@@ -101,6 +125,19 @@ describe('one client address', () => {
     server.clock.now += 10 * MINUTE;
     expect((await send()).status).toBeLessThan(429);
   });
+
+  test('ordinary calls have no blanket limit: players behind one carrier address go on', async () => {
+    server = await startTestServer({ limits: DEFAULT_LIMITS });
+    const token = await server.demoToken();
+    // Past the plugin's own default of 1 000 a minute, ten at a time.
+    for (let round = 0; round < 110; round++) {
+      const replies = await Promise.all(
+        Array.from({ length: 10 }, () => server.call('POST', '/users/user', { token })),
+      );
+      expect(replies.map((reply) => reply.status)).toEqual(Array(10).fill(200));
+      expect(replies[0]!.headers.get('x-ratelimit-limit')).toBeNull();
+    }
+  }, 30_000);
 
   test('sign-ups sent at once stop at the limit; a refused form counts too', async () => {
     server = await startTestServer({
