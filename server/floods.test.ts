@@ -12,7 +12,7 @@ afterEach(() => server?.close());
 const MINUTE = 60_000;
 const ROOT = path.resolve(__dirname, '..');
 
-/** Settings whose defaults no other test reads. */
+/** Settings the table must list: their windows are read nowhere else. */
 const LIMIT_SETTINGS = [
   'LIMIT_LOGIN_ACCOUNT',
   'LIMIT_LOGIN_ACCOUNT_SLOW',
