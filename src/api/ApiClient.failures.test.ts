@@ -39,6 +39,7 @@ describe('every failure ends in the failure action, once', () => {
       { status: 200, body: '<html>proxy error</html>' },
       { status: 200, data: '<html>proxy error</html>' },
     ],
+    ['200 with the JSON body null', { status: 200, body: 'null' }, { status: 200, data: null }],
     [
       '200 with the body cut off',
       { status: 200, json: { success: 1 }, drop: 'mid-body' },
