@@ -99,6 +99,28 @@ describe('every failure ends in the failure action, once', () => {
     },
   );
 
+  test.each<[string, string, (done: (body: unknown) => void, fail: () => void) => void]>([
+    [
+      'logOut',
+      '/users/user/logout',
+      (done, fail) => ApiClient.logOut('tok', { token: null, os: 'ios' }, done, fail),
+    ],
+    [
+      'contactUs',
+      '/public/contact-us',
+      (done, fail) => ApiClient.contactUs('tok', 'a@b.dz', 'Objet', 'Message', done, fail),
+    ],
+  ])(
+    '%s answered 200 with the JSON body null: the success action, with an empty body',
+    async (_, path, call) => {
+      backend.current.on('POST', path, { status: 200, body: 'null' });
+      const actions = callOnce();
+      call(actions.success, actions.failure);
+      const calls = await actions.settled(100);
+      expect(calls).toEqual([{ action: 'success', args: [{}] }]);
+    },
+  );
+
   test.each<[string, Reply | 'refused', string]>([
     [
       'a 500 with a message',
