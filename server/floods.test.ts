@@ -1,12 +1,61 @@
 /** @jest-environment ./jest/node-environment.js */
 // One client repeating a request many times: guessing passwords, signing up, asking for mail.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { ConfigError, DEFAULT_LIMITS, readConfig, UNLIMITED, type Limits } from './config';
 import { NO_LIMITS, signUpForm, startTestServer, type TestServer } from './test/testServer';
 
 let server: TestServer;
-afterEach(() => server.close());
+afterEach(() => server?.close());
 
 const MINUTE = 60_000;
+const ROOT = path.resolve(__dirname, '..');
+
+/** Settings the table must list: their windows are read nowhere else. */
+const LIMIT_SETTINGS = [
+  'LIMIT_LOGIN_ACCOUNT',
+  'LIMIT_LOGIN_ACCOUNT_SLOW',
+  'LIMIT_PASSWORD_CHANGE',
+  'LIMIT_REPORT_PLAYER',
+  'LIMIT_LOGIN_ADDRESS',
+  'LIMIT_SIGNUP_ADDRESS',
+  'LIMIT_RESET_ADDRESS',
+  'LIMIT_RESET_EMAIL',
+  'LIMIT_CONTACT_ADDRESS',
+  'RESET_MAIL_GAP_MINUTES',
+];
+
+/**
+ * The backend's settings table as the README and docs/ write it: each variable with the first
+ * default given for it ("`5/15`, `3/60`" for two variables in one row).
+ */
+function readmeSettings(): Record<string, string> {
+  const docs = path.join(ROOT, 'docs');
+  const files = [
+    path.join(ROOT, 'README.md'),
+    ...(existsSync(docs)
+      ? readdirSync(docs)
+          .filter((name) => name.endsWith('.md'))
+          .map((name) => path.join(docs, name))
+      : []),
+  ];
+  const settings: Record<string, string> = {};
+  for (const file of files) {
+    for (const line of readFileSync(file, 'utf8').split('\n')) {
+      const cells = line.split('|').map((cell) => cell.trim());
+      if (!/^`[A-Z][A-Z0-9_]*`/.test(cells[1] ?? '')) continue;
+      const names = [...cells[1]!.matchAll(/`([A-Z][A-Z0-9_]*)`/g)].map((match) => match[1]!);
+      // A default in words ("none", "the listening address") is not a value to read back.
+      if (!(cells[2] ?? '').startsWith('`')) continue;
+      const values = [...cells[2]!.matchAll(/`([^`]*)`/g)].map((match) => match[1]!);
+      names.forEach((name, i) => {
+        if (values[i] !== undefined) settings[name] = values[i]!;
+      });
+    }
+  }
+  return settings;
+}
 const login = (auth: string, password: string) =>
   server.call('POST', '/users/login', { json: { query: { auth, password } } });
 
@@ -59,6 +108,30 @@ describe('password guessing on one account', () => {
   });
 });
 
+describe('the wait a refusal names', () => {
+  test.each([
+    [1, 10, 600, 'Trop de tentatives, veuillez réessayer dans 10 minutes'],
+    [10, 1, 600, 'Trop de tentatives, veuillez réessayer dans 10 minutes'],
+    [1, 1, 60, 'Trop de tentatives, veuillez réessayer dans 1 minute'],
+  ])(
+    'account window %i min, address window %i min: Retry-After %i, %j',
+    async (accountMinutes, addressMinutes, seconds, message) => {
+      server = await startTestServer({
+        limits: {
+          ...NO_LIMITS,
+          loginPerAccount: { max: 1, windowMs: accountMinutes * MINUTE },
+          loginPerAddress: { max: 1, windowMs: addressMinutes * MINUTE },
+        },
+      });
+      expect((await login('Joueur_demo', 'wrong-guess')).status).toBe(401);
+      const refused = await login('Joueur_demo', 'wrong-guess');
+      expect(refused.status).toBe(429);
+      expect(refused.headers.get('retry-after')).toBe(String(seconds));
+      expect(refused.body.error.message).toBe(message);
+    },
+  );
+});
+
 describe('one client address', () => {
   const three = { max: 3, windowMs: 10 * MINUTE };
   let n = 0;
@@ -101,6 +174,19 @@ describe('one client address', () => {
     server.clock.now += 10 * MINUTE;
     expect((await send()).status).toBeLessThan(429);
   });
+
+  test('ordinary calls have no blanket limit: players behind one carrier address go on', async () => {
+    server = await startTestServer({ limits: DEFAULT_LIMITS });
+    const token = await server.demoToken();
+    // Past the plugin's own default of 1 000 a minute, ten at a time.
+    for (let round = 0; round < 110; round++) {
+      const replies = await Promise.all(
+        Array.from({ length: 10 }, () => server.call('POST', '/users/user', { token })),
+      );
+      expect(replies.map((reply) => reply.status)).toEqual(Array(10).fill(200));
+      expect(replies[0]!.headers.get('x-ratelimit-limit')).toBeNull();
+    }
+  }, 30_000);
 
   test('sign-ups sent at once stop at the limit; a refused form counts too', async () => {
     server = await startTestServer({
@@ -265,6 +351,17 @@ describe('the limits as settings', () => {
     expect(
       readConfig({ CORS_ORIGINS: 'http://localhost:8081, https://kivano.example/' }).corsOrigins,
     ).toEqual(['http://localhost:8081', 'https://kivano.example']);
+  });
+
+  test("the README's settings table gives the defaults the server runs with", () => {
+    const defaults = readConfig({}, ROOT);
+    const listed = readmeSettings();
+    for (const name of LIMIT_SETTINGS) {
+      expect(listed).toHaveProperty(name);
+    }
+    for (const [name, value] of Object.entries(listed)) {
+      expect([name, readConfig({ [name]: value }, ROOT)]).toEqual([name, defaults]);
+    }
   });
 
   test.each([

@@ -14,6 +14,12 @@ const PNG = Buffer.from(
   'base64',
 );
 const HEIC = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic'), Buffer.alloc(64)]);
+const WAV = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.alloc(4),
+  Buffer.from('WAVEfmt '),
+  Buffer.alloc(64),
+]);
 const NAME = /^[0-9a-f]{24}\.[a-z]+$/;
 
 let server: TestServer;
@@ -114,6 +120,42 @@ describe('what an upload may hold', () => {
       expect(photoOf(`Iphone_${w}`) !== null).toBe(status === 200);
     },
   );
+
+  const square = () =>
+    sharp({ create: { width: 4, height: 4, channels: 3, background: '#f37b20' } });
+  const ispe = Buffer.alloc(20);
+  ispe.writeUInt32BE(20, 0);
+  ispe.write('ispe', 4, 'ascii');
+  ispe.writeUInt32BE(250, 12);
+  ispe.writeUInt32BE(250, 16);
+  test.each<[string, () => Promise<Buffer>, string, string]>([
+    ['a JPEG', () => square().jpeg().toBuffer(), 'jpg', 'image/jpeg'],
+    ['a GIF', () => square().gif().toBuffer(), 'gif', 'image/gif'],
+    ['a WebP picture', () => square().webp().toBuffer(), 'webp', 'image/webp'],
+    ['a HEIC picture', async () => Buffer.concat([HEIC, ispe]), 'heic', 'image/heic'],
+  ])(
+    '%s sent as "me.png" is stored under its own extension and served as its type',
+    async (_, make, extension, type) => {
+      const { token } = await server.signUp(`Format_${extension}`);
+      const reply = await upload(token, await make());
+      expect(reply.status).toBe(200);
+      expect(photoOf(`Format_${extension}`)).toMatch(
+        new RegExp(`^uploads/[0-9a-f]{24}\\.${extension}$`),
+      );
+      const served = await http(reply.body.user.photo);
+      expect([served.status, served.headers.get('content-type')]).toEqual([200, type]);
+    },
+  );
+
+  test('a RIFF file that is no WebP picture (a WAV sound) is refused', async () => {
+    const { token } = await server.signUp('Son_wav');
+    const reply = await upload(token, WAV);
+    expect(reply.status).toBe(400);
+    expect(reply.body.error.code).toEqual([
+      { photo: "Le fichier envoyé n'est pas une image (JPEG, PNG, GIF, WebP ou HEIC)" },
+    ]);
+    expect(filesOnDisk()).toEqual([]);
+  });
 
   test('a photo’s metadata (EXIF with its GPS position) is not kept; it stays upright', async () => {
     const { token } = await server.signUp('Touriste');
@@ -219,6 +261,7 @@ describe('what is served', () => {
     ['a PNG', `${'c'.repeat(24)}.png`, PNG, 200, 'image/png'],
     ['a HEIC picture', `${'d'.repeat(24)}.heic`, HEIC, 200, 'image/heic'],
     ['a page under a picture’s name', `${'e'.repeat(24)}.png`, '<script>1</script>', 404, null],
+    ['a WAV sound under a WebP name', `${'f'.repeat(24)}.webp`, WAV, 404, null],
     ['a file of another name', 'page.html', '<script>1</script>', 404, null],
   ])('under /uploads, %s', async (_, name, data, status, type) => {
     mkdirSync(path.join(dataDir, 'uploads'), { recursive: true });

@@ -30,32 +30,91 @@ export interface RateLimiters {
   contactPerAddress: Limiter;
 }
 
-interface Count {
+export interface Count {
   current: number;
   startedAt: number;
   windowMs: number;
 }
 type Done = (error: Error | null, result?: { current: number; ttl: number }) => void;
 
-/** Keys kept before the expired ones are swept; past twice that, the oldest go. */
-const SWEEP_AT = 10_000;
+/** Keys kept at most: past it, the oldest go, so that a flood of names cannot fill the memory. */
+export const MAX_KEYS = 20_000;
+/**
+ * Keys each new one looks at for expired counts. More than one, so that the sweep passes the
+ * whole map while it grows; a few, so that a new key costs the same however many there are.
+ */
+const SWEEP_SLICE = 4;
+
+/**
+ * The counts by key, oldest first. Expired ones are removed a slice at a time as new keys come,
+ * never by a scan of the whole map.
+ */
+export class Counts {
+  private readonly counts = new Map<string, Count>();
+  private cursor: Iterator<[string, Count]> = this.counts.entries();
+
+  constructor(private readonly now: () => number) {}
+
+  get size(): number {
+    return this.counts.size;
+  }
+
+  get(key: string): Count | undefined {
+    return this.counts.get(key);
+  }
+
+  delete(key: string): void {
+    this.counts.delete(key);
+  }
+
+  /** The key's count while its window runs. */
+  live(key: string, windowMs: number): Count | undefined {
+    const count = this.counts.get(key);
+    return count && count.startedAt + windowMs > this.now() ? count : undefined;
+  }
+
+  /** A new count of 1 for the key, from now. */
+  start(key: string, windowMs: number): Count {
+    this.sweep();
+    const count = { current: 1, startedAt: this.now(), windowMs };
+    // Set anew at the end: the map stays in the order in which the counts started.
+    this.counts.delete(key);
+    this.counts.set(key, count);
+    while (this.counts.size > MAX_KEYS) this.dropOldest();
+    return count;
+  }
+
+  // Kept between calls: a fresh iterator would step over every key deleted before it.
+  private oldest: Iterator<string> = this.counts.keys();
+
+  private dropOldest(): void {
+    let next = this.oldest.next();
+    if (next.done) {
+      this.oldest = this.counts.keys();
+      next = this.oldest.next();
+    }
+    // Every key before this iterator's place was deleted: the next one is the oldest.
+    if (!next.done) this.counts.delete(next.value);
+  }
+
+  private sweep(): void {
+    const now = this.now();
+    for (let i = 0; i < SWEEP_SLICE; i++) {
+      let next = this.cursor.next();
+      if (next.done) {
+        this.cursor = this.counts.entries();
+        next = this.cursor.next();
+        if (next.done) return;
+      }
+      const [key, count] = next.value;
+      // A map's iterator skips what was deleted and reaches what was added since it began.
+      if (count.startedAt + count.windowMs <= now) this.counts.delete(key);
+    }
+  }
+}
 
 /** The plugin's store, on the server's own clock (tests move it). */
-function storeOn(now: () => number, counts: Map<string, Count>) {
-  const live = (key: string, windowMs: number) => {
-    const count = counts.get(key);
-    return count && count.startedAt + windowMs > now() ? count : undefined;
-  };
-  const sweep = () => {
-    if (counts.size < SWEEP_AT) return;
-    for (const [key, count] of counts) {
-      if (count.startedAt + count.windowMs <= now()) counts.delete(key);
-    }
-    for (const key of counts.keys()) {
-      if (counts.size < 2 * SWEEP_AT) break;
-      counts.delete(key);
-    }
-  };
+function storeOn(now: () => number, counts: Counts) {
   const answer = (done: Done, count: Count | undefined, windowMs: number) =>
     done(null, {
       current: count?.current ?? 0,
@@ -63,17 +122,13 @@ function storeOn(now: () => number, counts: Map<string, Count>) {
     });
   return class ClockStore {
     incr(key: string, done: Done, windowMs: number) {
-      let count = live(key, windowMs);
+      let count = counts.live(key, windowMs);
       if (count) count.current += 1;
-      else {
-        sweep();
-        count = { current: 1, startedAt: now(), windowMs };
-        counts.set(key, count);
-      }
+      else count = counts.start(key, windowMs);
       answer(done, count, windowMs);
     }
     decr(key: string, done: Done, windowMs: number) {
-      const count = live(key, windowMs);
+      const count = counts.live(key, windowMs);
       if (count && count.current > 0) count.current -= 1;
       answer(done, count, windowMs);
     }
@@ -103,7 +158,7 @@ export async function installRateLimits(
   limits: Limits,
   now: () => number,
 ): Promise<RateLimiters> {
-  const counts = new Map<string, Count>();
+  const counts = new Counts(now);
   await app.register(rateLimit, { global: false, store: storeOn(now, counts) });
 
   const limiter = (name: string, limit: RateLimit): Limiter => {

@@ -15,24 +15,14 @@ import {
   EMAIL_MAX,
   PASSWORD_MAX,
   USERNAME_MAX,
-  emailProblem,
-  isAgeRange,
-  isBirthdate,
   isEmail,
-  isGender,
   isLanguage,
-  normalUsername,
-  passwordProblem,
   uniqueKey,
-  usernameProblem,
 } from '../rules/validation';
 import {
   addPendingSocial,
   applyProfileChange,
-  clearPhoto,
-  linkSocial,
   linkedUserId,
-  pendingSocial,
   playedToday,
   queueResetMail,
   replacePhoto,
@@ -42,27 +32,20 @@ import {
 } from '../store/accounts';
 import { balanceOf, invalidateStandings } from '../store/balances';
 import type { Context, ContextOf } from '../store/context';
-import { discardPicture, placePicture, removePicture, stagePicture } from '../store/pictures';
+import { removePicture, stagePicture } from '../store/pictures';
+import { SIGN_UP_MESSAGES, SOCIAL_PENDING_MS, createAccount } from '../store/signUp';
 import {
-  emailTaken,
   findUser,
   findUserByEmail,
   findUserByLogin,
-  findUserBySponsorshipCode,
-  insertUser,
   userRecord,
   usernameTaken,
 } from '../store/users';
 
 const MESSAGES = {
   ...PROFILE_MESSAGES,
+  ...SIGN_UP_MESSAGES,
   badLogin: 'Pseudo, e-mail ou mot de passe incorrect',
-  emailTaken: 'Cette adresse e-mail est déjà utilisée',
-  badLanguage: 'Langue invalide',
-  badSponsorship: 'Code de parrainage inconnu',
-  socialOff: "La connexion Facebook n'est pas disponible sur ce serveur",
-  socialAgain: 'Veuillez vous reconnecter avec Facebook',
-  socialTaken: 'Ce compte Facebook est déjà inscrit',
   resetSent:
     'Si un compte correspond à cette adresse, un e-mail de réinitialisation vient de lui être envoyé',
   signInAgain: 'Pour changer de mot de passe, veuillez vous déconnecter puis vous reconnecter',
@@ -74,9 +57,6 @@ export const RECENT_SIGN_IN_MS = 15 * 60 * 1000;
 export const PUSH_DEVICES_KEPT = 5;
 /** Push tokens of the messaging services are a few hundred characters at most. */
 const PUSH_TOKEN_MAX = 1024;
-
-/** A social sign-in waits this long for its sign-up form. */
-const SOCIAL_PENDING_MS = 30 * 60 * 1000;
 
 const str = (max: number) => z.string().max(max);
 // Fields checked against a list are read with room to spare, so that a wrong value gets the
@@ -157,91 +137,7 @@ export function accountRoutes(app: FastifyInstance, contextOf: ContextOf): void 
       throw new HttpError(400, 'Requête invalide (photo)', 'invalid_request');
     }
     const fields = parseBody(signupFields, queryFields(form));
-    const social = fields.newSocialData === 'true';
-    const username = normalUsername(fields.username);
-    const email = fields.email.trim();
-    const sponsorship = fields.sponsorship?.trim();
-    const sponsor = sponsorship ? findUserBySponsorshipCode(ctx.db, sponsorship) : undefined;
-    const problems = refused([
-      [
-        'username',
-        usernameProblem(username) ??
-          (usernameTaken(ctx.db, username) ? MESSAGES.usernameTaken : null),
-      ],
-      ['email', emailProblem(email) ?? (emailTaken(ctx.db, email) ? MESSAGES.emailTaken : null)],
-      ['password', social ? null : passwordProblem(fields.password)],
-      ['ageRange', fields.ageRange && !isAgeRange(fields.ageRange) ? MESSAGES.badAgeRange : null],
-      [
-        'birthdate',
-        fields.birthdate && !isBirthdate(fields.birthdate) ? MESSAGES.badBirthdate : null,
-      ],
-      ['gender', fields.gender && !isGender(fields.gender) ? MESSAGES.badGender : null],
-      ['language', fields.language && !isLanguage(fields.language) ? MESSAGES.badLanguage : null],
-      ['sponsorship', sponsorship && !sponsor ? MESSAGES.badSponsorship : null],
-    ]);
-    if (problems) throw problems;
-
-    const now = ctx.config.now();
-    let subject: string | undefined;
-    let pendingId: number | undefined;
-    if (social) {
-      if (!ctx.config.devSocialLogin) throw new HttpError(403, MESSAGES.socialOff);
-      // The sign-in hands out a one-time ticket as `idSocial`; only a sign-up that sends it
-      // back is tied to that sign-in.
-      const pending = fields.idSocial
-        ? pendingSocial(ctx.db, subjectHash(fields.idSocial), now - SOCIAL_PENDING_MS)
-        : undefined;
-      if (!pending) throw new HttpError(400, MESSAGES.socialAgain);
-      subject = pending.subject_hash;
-      pendingId = pending.id;
-      if (linkedUserId(ctx.db, subject)) throw new HttpError(409, MESSAGES.socialTaken);
-    }
-
-    const passwordHash = social ? null : await hashPassword(fields.password);
-    const picture = form.file ? await stagePicture(ctx.config.dataDir, form.file.path) : undefined;
-    const photo = picture?.stored;
-    let userId: string;
-    try {
-      userId = ctx.db.transaction(() => {
-        // Checked again inside the transaction: another sign-up may have taken the name meanwhile.
-        const raced = refused([
-          ['username', usernameTaken(ctx.db, username) ? MESSAGES.usernameTaken : null],
-          ['email', emailTaken(ctx.db, email) ? MESSAGES.emailTaken : null],
-        ]);
-        if (raced) throw raced;
-        const id = insertUser(
-          ctx.db,
-          {
-            username,
-            email,
-            passwordHash,
-            language: fields.language && isLanguage(fields.language) ? fields.language : 'french',
-            ageRange: fields.ageRange || undefined,
-            gender: fields.gender || undefined,
-            birthdate: fields.birthdate || undefined,
-            photo,
-            sponsoredBy: sponsor?.id,
-          },
-          now,
-        );
-        if (subject) linkSocial(ctx.db, subject, id, pendingId);
-        // The sponsor is paid once this player's first game is judged.
-        return id;
-      })();
-    } catch (error) {
-      discardPicture(picture);
-      throw error;
-    }
-    if (picture) {
-      try {
-        placePicture(picture);
-      } catch (error) {
-        // The account stands; only its picture is lost.
-        discardPicture(picture);
-        clearPhoto(ctx.db, userId);
-        request.log.error({ err: error }, 'sign-up picture not stored');
-      }
-    }
+    const userId = await createAccount(ctx, fields, form.file?.path, request.log);
     signIn(ctx, reply, userId);
     return { success: 1, user: userRecord(ctx, findUser(ctx.db, userId)!) };
   });

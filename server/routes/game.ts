@@ -4,7 +4,7 @@ import { z } from 'zod';
 
 import { requireUser } from '../http/auth';
 import { parseBody } from '../http/errors';
-import { standings } from '../store/balances';
+import { currentPrize, standings } from '../store/balances';
 import type { ContextOf } from '../store/context';
 import { createRound, judgeRound, playedRounds, shareBonus } from '../store/rounds';
 
@@ -67,11 +67,7 @@ export function gameRoutes(app: FastifyInstance, contextOf: ContextOf): void {
     };
     const users = rows.slice(0, RANKING_SIZE).map((_, index) => entry(index));
     if (own >= RANKING_SIZE) users.push(entry(own));
-    const prize = ctx.db
-      .prepare(
-        'SELECT amount, logo FROM prizes WHERE starts_at <= ? ORDER BY starts_at DESC LIMIT 1',
-      )
-      .get(now) as { amount: number; logo: string | null } | undefined;
+    const prize = currentPrize(ctx.db, now);
     const logo = ctx.pictureUrl(prize?.logo);
     return {
       success: 1,

@@ -1,4 +1,5 @@
 // Zambits live in a ledger of credits; the totals of a week, month or year are sums over it.
+// The rankings are built from it, beside the week's prize.
 import type { Db } from '../db/database';
 import { periodStart, type Period } from '../rules/time';
 
@@ -83,3 +84,15 @@ export function standings(db: Db, period: Period, now: number): Standing[] {
   cache.rows.set(period, { version: cache.version, start, rows });
   return rows;
 }
+
+export interface Prize {
+  amount: number;
+  /** The stored picture of the sponsoring brand, if any. */
+  logo: string | null;
+}
+
+/** The prize of the week under way: the latest one that has started. */
+export const currentPrize = (db: Db, now: number) =>
+  db
+    .prepare('SELECT amount, logo FROM prizes WHERE starts_at <= ? ORDER BY starts_at DESC LIMIT 1')
+    .get(now) as Prize | undefined;

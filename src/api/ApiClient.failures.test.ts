@@ -39,6 +39,7 @@ describe('every failure ends in the failure action, once', () => {
       { status: 200, body: '<html>proxy error</html>' },
       { status: 200, data: '<html>proxy error</html>' },
     ],
+    ['200 with the JSON body null', { status: 200, body: 'null' }, { status: 200, data: null }],
     [
       '200 with the body cut off',
       { status: 200, json: { success: 1 }, drop: 'mid-body' },
@@ -95,6 +96,28 @@ describe('every failure ends in the failure action, once', () => {
       expect(error.message).toBe(text);
       expect(error.detail).toBe(`HTTP ${status}`);
       expect(error.response?.status).toBe(status);
+    },
+  );
+
+  test.each<[string, string, (done: (body: unknown) => void, fail: () => void) => void]>([
+    [
+      'logOut',
+      '/users/user/logout',
+      (done, fail) => ApiClient.logOut('tok', { token: null, os: 'ios' }, done, fail),
+    ],
+    [
+      'contactUs',
+      '/public/contact-us',
+      (done, fail) => ApiClient.contactUs('tok', 'a@b.dz', 'Objet', 'Message', done, fail),
+    ],
+  ])(
+    '%s answered 200 with the JSON body null: the success action, with an empty body',
+    async (_, path, call) => {
+      backend.current.on('POST', path, { status: 200, body: 'null' });
+      const actions = callOnce();
+      call(actions.success, actions.failure);
+      const calls = await actions.settled(100);
+      expect(calls).toEqual([{ action: 'success', args: [{}] }]);
     },
   );
 

@@ -528,6 +528,8 @@ describe('a sheet left unjudged by an earlier run', () => {
   test.each<[string, Reply]>([
     ['a server failure', { status: 503, json: { success: 0, error: { message: 'panne' } } }],
     ['too many requests', { status: 429, json: { success: 0, error: { message: 'trop' } } }],
+    ['a request time-out', { status: 408, json: { success: 0, error: { message: 'lent' } } }],
+    ['a 200 without success', { json: { success: 0 } }],
     ['a lost connection', { drop: 'before-reply' }],
   ])('kept after %s, without a word, and sent again on the next refresh', async (_, reply) => {
     leftOver();

@@ -8,6 +8,7 @@ describe('coverage grid', () => {
     ['a dot in a corner, clipped by the edges', [0, 0, 0, 0], 1],
     ['a horizontal segment along a row of centres', [2.5, 12.5, 97.5, 12.5], 20 * 3],
     ['a vertical segment along a column of centres', [12.5, 2.5, 12.5, 47.5], 3 * 10],
+    ['a vertical segment drawn upwards from low on the layer', [12.5, 47.5, 12.5, 12.5], 3 * 9],
     // Within 7.5 units of y = x / 2: the cells whose column minus twice their row is -2 to 3.
     ['a diagonal from corner to corner', [0, 0, 100, 50], 4 + 8 * 6 + 4],
     ['a dot in the far corner, clipped by the edges', [100, 50, 100, 50], 1],

@@ -364,6 +364,27 @@ describe('a session the backend refuses', () => {
     expect(localNotifications.cancelAllCount).toBe(0);
   });
 
+  test.each<[string, (store: SessionStore) => Promise<unknown>]>([
+    ['a logout', (store) => store.removeUser()],
+    [
+      'a logout that failed',
+      (store) => {
+        keyValueStore.failNext('removeItem', 'user');
+        return store.removeUser().catch(() => {});
+      },
+    ],
+    ['an expiry', (store) => store.sessionRejected('tok-1')],
+  ])('after %s, the next session of the run still ends at its first 401', async (_, end) => {
+    backend.current.on('POST', '/users/user', { json: { success: 1, user: amina } });
+    const store = await signedIn('tok-1');
+    await end(store);
+    store.acknowledgeExpiry();
+    await store.setToken('tok-2');
+    await store.setUser(amina);
+    await store.sessionRejected('tok-2');
+    expect(store.getSnapshot()).toMatchObject({ token: null, user: null, expired: true });
+  });
+
   test('a 401 answered while the player logs out does not end the session a second time', async () => {
     const store = await signedIn('tok-1');
     const removal = store.removeUser();
