@@ -43,11 +43,19 @@ describe('the counts kept in memory', () => {
     expect(counts.get('renewed')).toBeDefined();
   });
 
-  test('each new name costs the same however many are kept', () => {
+  test('each new name looks at a few counts only, however many are kept', () => {
     flood((MAX_KEYS * 3) / 4, 15 * MINUTE, 'kept');
-    const started = performance.now();
-    flood(MAX_KEYS / 4);
-    // A few milliseconds; a look at every kept count per new name takes hundreds.
-    expect(performance.now() - started).toBeLessThan(100);
+    // Counted, not timed: every walk over the map starts a new iterator, and a sweep of the
+    // whole map per new name would start one for each of them.
+    const walks = (['entries', 'keys', 'values', 'forEach', Symbol.iterator] as const).map((name) =>
+      jest.spyOn(Map.prototype, name as 'entries'),
+    );
+    try {
+      flood(MAX_KEYS / 4);
+      const started = walks.reduce((sum, walk) => sum + walk.mock.calls.length, 0);
+      expect(started).toBeLessThan(10);
+    } finally {
+      walks.forEach((walk) => walk.mockRestore());
+    }
   });
 });
