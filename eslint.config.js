@@ -104,8 +104,8 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
-    // One import order: node's own modules, packages, ours through '@/', then the folder's
-    // neighbours; `eslint --fix` puts them in place. The CommonJS config files keep each
+    // One import order: node's own modules, packages, ours through '@/', other folders by
+    // '../', then the folder's neighbours; `eslint --fix` puts them in place. The CommonJS config files keep each
     // require() beside its use.
     files: ['**/*.ts', '**/*.tsx'],
     settings: { 'import/internal-regex': '^@/' },
@@ -113,7 +113,7 @@ module.exports = defineConfig([
       'import/order': [
         'error',
         {
-          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          groups: ['builtin', 'external', 'internal', 'parent', ['sibling', 'index']],
           'newlines-between': 'always',
           alphabetize: { order: 'asc', caseInsensitive: true },
         },

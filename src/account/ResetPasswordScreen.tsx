@@ -6,14 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiClient } from '@/api/ApiClient';
 import type { ApiError } from '@/api/ApiError';
 import { images } from '@/assets/images/images';
+import { palette } from '@/theme/theme';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconTextInput } from '@/ui/IconTextInput';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
-import { useMessageDialog } from '@/ui/useMessageDialog';
-import { useSendLock } from '@/ui/useSendLock';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBlockBack } from '@/ui/useBlockBack';
-import { palette } from '@/ui/theme';
+import { useMessageDialog } from '@/ui/useMessageDialog';
+import { useSendLock } from '@/ui/useSendLock';
 
 import { resetFailureMessage } from './resetFailureMessage';
 import { type FormErrors, validateResetPassword } from './Validations';

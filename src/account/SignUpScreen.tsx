@@ -10,18 +10,17 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/api/ApiClient';
-import { type LoginReply, signUpArgs } from '@/api/records';
 import { Parser } from '@/api/Parser';
-import { Colors, palette } from '@/ui/theme';
-import { settings } from '@/config/settings';
-import { useSession } from '@/session/UserContext';
+import { type LoginReply, signUpArgs } from '@/api/records';
 import { images } from '@/assets/images/images';
+import { settings } from '@/config/settings';
 import { analytics } from '@/platform/analytics/analytics';
-import { chooseAvatar } from '@/ui/chooseAvatar';
+import { useSession } from '@/session/UserContext';
+import { Colors, palette } from '@/theme/theme';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconTextInput, type IconTextInputHandle } from '@/ui/IconTextInput';
-import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { keyPresses } from '@/ui/keyPresses';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBlockBack } from '@/ui/useBlockBack';
 import { useMessageDialog } from '@/ui/useMessageDialog';
@@ -29,6 +28,7 @@ import { useSendLock } from '@/ui/useSendLock';
 
 import { BirthdayField } from './BirthdayField';
 import { ChoiceTables } from './ChoiceTables';
+import { chooseAvatar } from './chooseAvatar';
 import { DropdownField } from './DropdownField';
 import { PasswordInput } from './PasswordInput';
 import { required } from './replyValue';

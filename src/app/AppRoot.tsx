@@ -1,13 +1,13 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KeyboardToolbarProvider } from '@/platform/keyboardToolbar/keyboardToolbar';
+import { UserProvider } from '@/session/UserContext';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './RootNavigator';
-import { UpdateOffer } from './UpdateOffer';
 import { useStartupFonts } from './startupFonts';
+import { UpdateOffer } from './UpdateOffer';
 import { initialWindowMetrics } from './windowMetrics';
-import { UserProvider } from '@/session/UserContext';
 
 export function AppRoot() {
   useStartupFonts();

@@ -1,6 +1,7 @@
+import { Colors, pageColors, palette } from '@/theme/theme';
+
 import { createListeners } from './listeners';
 import type { Interstitial, InterstitialAds } from './types';
-import { Colors, pageColors, palette } from '@/ui/theme';
 
 // There is no ad service for the browser build: a test card of our own goes through the same
 // load → show → close cycle, so the screens and the browser journeys see real behaviour.

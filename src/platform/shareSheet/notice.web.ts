@@ -1,5 +1,5 @@
 import { PAGE_FONT } from '@/platform/pageFont';
-import { pageColors, palette } from '@/ui/theme';
+import { pageColors, palette } from '@/theme/theme';
 
 // A short line at the foot of the page, read out politely, that goes by itself: the browser's
 // download and clipboard give the player no sign of their own.

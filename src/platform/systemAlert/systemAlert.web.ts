@@ -1,6 +1,7 @@
-import type { AlertButton, SystemAlert } from './types';
 import { PAGE_FONT } from '@/platform/pageFont';
-import { gradient, pageColors, palette } from '@/ui/theme';
+import { gradient, pageColors, palette } from '@/theme/theme';
+
+import type { AlertButton, SystemAlert } from './types';
 
 // react-native-web's Alert does nothing, so the browser build draws its own dialog, outside the
 // React tree, so that it can be raised from anywhere (push handlers, failed requests).

@@ -1,4 +1,4 @@
-import { caseClashes } from './check-case-names';
+import { caseClashes } from './checkCaseNames';
 
 describe('paths that differ only by case', () => {
   test.each([

@@ -10,26 +10,27 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BirthdayField } from '@/account/BirthdayField';
+import { ageRange, gender } from '@/account/ChoiceTables';
+import { DropdownField } from '@/account/DropdownField';
+import { PasswordInput } from '@/account/PasswordInput';
+import { validateEditProfile, type FormErrors } from '@/account/Validations';
 import { ApiClient } from '@/api/ApiClient';
 import { Parser } from '@/api/Parser';
 import type { User } from '@/api/records';
-import { storedToken } from '@/session/sessionStore';
-import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { systemAlert } from '@/platform/systemAlert/systemAlert';
+import { storedToken } from '@/session/sessionStore';
+import { useSession } from '@/session/UserContext';
+import { Colors, palette, spacing } from '@/theme/theme';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconTextInput } from '@/ui/IconTextInput';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
-import { useMessageDialog } from '@/ui/useMessageDialog';
-import { useSendLock } from '@/ui/useSendLock';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBlockBack } from '@/ui/useBlockBack';
-import { Colors, palette, spacing } from '@/ui/theme';
+import { useMessageDialog } from '@/ui/useMessageDialog';
+import { useSendLock } from '@/ui/useSendLock';
 
-import { BirthdayField } from './BirthdayField';
-import { ageRange, gender } from './ChoiceTables';
-import { DropdownField } from './DropdownField';
-import { PasswordInput } from './PasswordInput';
 import {
   ageRangeEmptyEntry,
   editLocks,
@@ -38,7 +39,6 @@ import {
   onceOnlyQuestion,
   updateArguments,
 } from './editProfile';
-import { validateEditProfile, type FormErrors } from './Validations';
 
 export const PROFILE_SAVED = 'Votre profil a été mis à jour';
 
