@@ -100,6 +100,49 @@ module.exports = defineConfig([
     ],
   },
   {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    // One import order: node's own modules, packages, ours through '@/', other folders by
+    // '../', then the folder's neighbours; `eslint --fix` puts them in place. The CommonJS config files keep each
+    // require() beside its use.
+    files: ['**/*.ts', '**/*.tsx'],
+    settings: { 'import/internal-regex': '^@/' },
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', ['sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    // Promises that nobody awaits lose their failures: typed linting sees them.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.web.json'],
+        tsconfigRootDir: __dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test's runner awaits what test() and describe() return.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       'react-hooks/rules-of-hooks': 'error',
@@ -166,14 +209,21 @@ module.exports = defineConfig([
     }),
   },
   {
-    // The theme is a leaf: the browser faces draw their DOM in the app's colours.
+    // The theme is read by every floor, platform/ included, so it imports nothing of ours.
+    files: ['src/theme/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: boundaries({
+      banned: [{ group: ['@/*'], message: 'The theme is a leaf: it imports nothing of ours.' }],
+    }),
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: boundaries({
       devices: false,
       banned: [
         noFeatures,
         {
-          group: ['@/api/*', '@/session/*', '@/ui/*', '!@/ui/theme'],
+          group: ['@/api/*', '@/session/*', '@/ui/*'],
           message: 'A device port knows nothing of the app above it.',
         },
       ],

@@ -3,10 +3,10 @@ import { AppRegistry, Platform } from 'react-native';
 
 import { AppRoot } from './src/app/AppRoot';
 import { startCrashReporting } from './src/app/crashReporting';
-import { setUpBackgroundMessages, setUpPush } from './src/session/push/push';
+import { keepLaunchScreen } from './src/app/launchScreen';
 import { registerServiceWorker } from './src/app/serviceWorkerRegistration';
 import { storedUserRead } from './src/app/storedUserRead';
-import { keepLaunchScreen } from './src/app/launchScreen';
+import { setUpBackgroundMessages, setUpPush } from './src/session/push/push';
 
 // The native projects start this name too (see plugins/withMainComponentName.js).
 const APP_NAME = 'Kivano';

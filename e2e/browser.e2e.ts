@@ -6,6 +6,7 @@ import { describe, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { playToTheEnd } from './gamePlay';
 import {
   openPhonePage,
   screenshot,
@@ -16,7 +17,6 @@ import {
   type Backend,
   type PageErrors,
 } from './harness';
-import { playToTheEnd } from './gamePlay';
 
 let backend: Backend;
 let browser: Browser;

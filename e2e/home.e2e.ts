@@ -3,6 +3,8 @@ import { test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
+import { dinars } from '../src/ui/frenchText';
+
 import {
   analyticsEvents,
   postJson,
@@ -18,7 +20,6 @@ import {
   type Quiz,
   type SignedIn,
 } from './harness';
-import { dinars } from '../src/ui/frenchText';
 
 let backend: Backend;
 let page: Page;

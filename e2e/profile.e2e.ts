@@ -3,6 +3,10 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { solidPng } from '../src/test/png';
+import { dinars } from '../src/ui/frenchText';
+
+import { playToTheEnd } from './gamePlay';
 import {
   postJson,
   screenshot,
@@ -13,9 +17,6 @@ import {
   type PageErrors,
   type SignedIn,
 } from './harness';
-import { playToTheEnd } from './gamePlay';
-import { solidPng } from '../src/test/png';
-import { dinars } from '../src/ui/frenchText';
 
 let backend: Backend;
 let page: Page;

@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { buildServiceWorker } from '../scripts/serviceWorker';
 import { precompress } from '../scripts/webBuild';
+
 import {
   DIST,
   scratchWithMouse,

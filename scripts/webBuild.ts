@@ -9,8 +9,9 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { ConfigContext } from 'expo/config';
 
 import appConfig from '../app.config';
-import { PICTURE_LIST } from '../src/app/offlineFiles';
 import { WEB_ORIGINS_FILE, type WebOrigins } from '../server/http/webOrigins';
+import { PICTURE_LIST } from '../src/app/offlineFiles';
+
 import { markStartupScripts } from './compileHints';
 
 export const STAMP = '.source-hash';

@@ -10,8 +10,8 @@ import { readConfig, type ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
 import type { FaultTable } from './http/faults';
 import { seedDatabase } from './seed/seed';
-import { sweepPictures } from './store/pictures';
 import { checkDataDir, checkSettings, lowDiskWarning } from './startup';
+import { sweepPictures } from './store/pictures';
 
 export interface RunningServer {
   url: string;

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { precompress } from '../scripts/webBuild';
+
 import { readConfig, type ServerConfig } from './config';
 import { startTestServer, type TestServer } from './test/testServer';
 

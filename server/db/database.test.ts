@@ -6,6 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { usernameSkeleton } from '../rules/skeleton';
+
 import { migrate, openDatabase } from './database';
 
 describe('the database file', () => {

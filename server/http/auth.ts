@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { issueToken, userOfToken } from '../auth/tokens';
 import type { Context } from '../store/context';
 import { findUser, type UserRow } from '../store/users';
+
 import { HttpError, MESSAGES } from './errors';
 
 /** The token exactly as the client sent it: no scheme word is stripped or expected. */

@@ -9,6 +9,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { newId } from '../auth/tokens';
 import { IMAGE_MAX_BYTES } from '../rules/images';
 import { incomingDir } from '../store/pictures';
+
 import { HttpError, MESSAGES } from './errors';
 
 export const MULTIPART_LIMITS = {

@@ -4,6 +4,7 @@ import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Limits, RateLimit } from '../config';
+
 import { HttpError } from './errors';
 
 /** Counts per key: the client's address unless another key (an account, an e-mail) is given. */

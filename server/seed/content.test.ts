@@ -3,6 +3,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { isBirthdate } from '../rules/validation';
+
 import { seedPlayers } from './players';
 import { arabicQuestions } from './questions.arabic';
 import { frenchQuestions } from './questions.french';

@@ -8,6 +8,7 @@ import { ZAMBITS_BY_LEVEL } from '../rules/rounds';
 import { dayBounds } from '../rules/time';
 import { credit } from '../store/balances';
 import { insertUser } from '../store/users';
+
 import { seedPlayers } from './players';
 import { arabicQuestions } from './questions.arabic';
 import { frenchQuestions } from './questions.french';

@@ -8,6 +8,7 @@ import type { ProfileChange } from '../rules/profile';
 import { usernameSkeleton } from '../rules/skeleton';
 import { dayBounds } from '../rules/time';
 import { uniqueKey } from '../rules/validation';
+
 import type { Context } from './context';
 import { discardPicture, placePicture, type StagedPicture } from './pictures';
 

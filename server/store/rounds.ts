@@ -15,6 +15,7 @@ import {
   type SheetEntry,
 } from '../rules/rounds';
 import { dayBounds, dayOf, periodStart } from '../rules/time';
+
 import { credit } from './balances';
 import type { Context } from './context';
 import { updateBestRank, type UserRow } from './users';

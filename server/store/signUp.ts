@@ -16,6 +16,7 @@ import {
   passwordProblem,
   usernameProblem,
 } from '../rules/validation';
+
 import { clearPhoto, linkSocial, linkedUserId, pendingSocial } from './accounts';
 import type { Context } from './context';
 import { discardPicture, placePicture, stagePicture } from './pictures';

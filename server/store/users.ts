@@ -5,6 +5,7 @@ import { newId } from '../auth/tokens';
 import type { Db } from '../db/database';
 import { usernameSkeleton } from '../rules/skeleton';
 import { uniqueKey, type Language } from '../rules/validation';
+
 import { balanceOf, invalidateStandings, standings } from './balances';
 import type { Context } from './context';
 

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/assets/images/images';
+import { palette } from '@/theme/theme';
 import { fieldFace } from '@/ui/fieldFace';
-import { palette } from '@/ui/theme';
 
 import { birthdayFaceText } from './choiceFaces';
 import { fieldStyles } from './choiceFieldStyles';

@@ -3,9 +3,9 @@ import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
+import { palette } from '@/theme/theme';
 import { IconBackground } from '@/ui/IconBackground';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import { palette } from '@/ui/theme';
 
 import { termsPageAddress } from './termsPage';
 import { TermsView } from './TermsView';

@@ -1,5 +1,5 @@
-import { ageRange, birthdayText, gender, months } from './ChoiceTables';
 import { birthdayFaceText, dropdownFaceLabel } from './choiceFaces';
+import { ageRange, birthdayText, gender, months } from './ChoiceTables';
 
 // Jest runs in Europe/Paris (jest.config.js), an hour or two ahead of UTC, so a date just after
 // local midnight is still the day before in UTC: those rows fail if the UTC day is read.

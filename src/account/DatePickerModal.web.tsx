@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { type DatePickerModalProps, DatePickerSheet } from './DatePickerSheet';
 import { PAGE_FONT } from '@/platform/pageFont';
-import { Colors, fontSizes, palette } from '@/ui/theme';
+import { Colors, fontSizes, palette } from '@/theme/theme';
+
+import { type DatePickerModalProps, DatePickerSheet } from './DatePickerSheet';
 
 export const PICKER_TITLE = 'Choisir une date';
 

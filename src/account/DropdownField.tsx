@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { images } from '@/assets/images/images';
+import { palette } from '@/theme/theme';
 import { type ChoiceEntry, ChoiceList } from '@/ui/ChoiceList';
 import { fieldFace } from '@/ui/fieldFace';
-import { palette } from '@/ui/theme';
-import { images } from '@/assets/images/images';
 
-import type { Choice } from './ChoiceTables';
 import { dropdownFaceLabel } from './choiceFaces';
 import { fieldStyles } from './choiceFieldStyles';
+import type { Choice } from './ChoiceTables';
 
 export type DropdownFieldProps = {
   /** The table offered, in its order. */

@@ -14,21 +14,21 @@ import {
 import { ApiClient } from '@/api/ApiClient';
 import type { ApiError } from '@/api/ApiError';
 import { isObject, type NewSocialData, type User } from '@/api/records';
-import { Colors, fontSizes, palette } from '@/ui/theme';
-import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
 import { facebookLogin } from '@/platform/facebookLogin/facebookLogin';
+import { useSession } from '@/session/UserContext';
+import { Colors, fontSizes, palette } from '@/theme/theme';
 import { AppLogo } from '@/ui/AppLogo';
-import { GradientButton } from '@/ui/GradientButton';
-import { IconBackground } from '@/ui/IconBackground';
 import { fieldPresets, trimmedFields } from '@/ui/fieldPresets';
 import { FormScreen } from '@/ui/FormScreen';
+import { GradientButton } from '@/ui/GradientButton';
+import { IconBackground } from '@/ui/IconBackground';
 import { IconTextInput, type IconTextInputHandle } from '@/ui/IconTextInput';
+import { keyPresses } from '@/ui/keyPresses';
 import { useBlockBack } from '@/ui/useBlockBack';
 import { useMessageDialog } from '@/ui/useMessageDialog';
 import { useSendLock } from '@/ui/useSendLock';
-import { keyPresses } from '@/ui/keyPresses';
 
 import { loginFailureMessage } from './loginFailureMessage';
 import { PasswordInput } from './PasswordInput';

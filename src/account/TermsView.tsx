@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { palette } from '@/theme/theme';
+
 import type { TermsViewProps } from './termsPage';
-import { palette } from '@/ui/theme';
 
 const HTTPS_ONLY = ['https://*'];
 

@@ -1,7 +1,8 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 
+import { palette } from '@/theme/theme';
+
 import { TERMS_LOAD_TIMEOUT_MS, type TermsViewProps } from './termsPage';
-import { palette } from '@/ui/theme';
 
 /**
  * The terms page in a sandboxed frame: scripts may run, but in an opaque origin (no

@@ -8,6 +8,7 @@ import { keyValueStore } from '@/platform/keyValueStore/keyValueStore.fake';
 import { setUpNodeHttp } from '@/test/nodeHttp';
 
 import { startTestServer, type TestServer } from '../../server/test/testServer';
+
 import { createApiClient, type ApiOperations } from './ApiClient';
 import type { ApiError } from './ApiError';
 import { Parser } from './Parser';

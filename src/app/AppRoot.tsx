@@ -1,14 +1,14 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KeyboardToolbarProvider } from '@/platform/keyboardToolbar/keyboardToolbar';
+import { UserProvider } from '@/session/UserContext';
+import { OverlayHost } from '@/ui/OverlayHost';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './RootNavigator';
-import { UpdateOffer } from './UpdateOffer';
 import { useStartupFonts } from './startupFonts';
+import { UpdateOffer } from './UpdateOffer';
 import { initialWindowMetrics } from './windowMetrics';
-import { UserProvider } from '@/session/UserContext';
-import { OverlayHost } from '@/ui/OverlayHost';
 
 export function AppRoot() {
   useStartupFonts();

@@ -2,10 +2,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect } from 'react';
 
 import { LoginScreen } from '@/account/LoginScreen';
+import type { AuthStackParamList } from '@/session/routes';
 
 import { screenBoundary } from './ErrorBoundary';
 import { hidePageSplash } from './pageSplash';
-import type { AuthStackParamList } from '@/session/routes';
 import { ScreenStatusBar } from './ScreenStatusBar';
 import {
   CGUScreen,

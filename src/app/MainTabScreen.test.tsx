@@ -5,12 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { GameRecap, ZambitsBalance } from '@/api/records';
 import { crashReporter } from '@/platform/crashReporter/crashReporter.fake';
-import { PhoneSafeArea } from '@/test/renderScreen';
-
-import { MainTabScreen } from './MainTabScreen';
 import type { MainStackParamList } from '@/session/routes';
 import { createSessionStore, type SessionStore } from '@/session/sessionStore';
 import { UserProvider } from '@/session/UserContext';
+import { PhoneSafeArea } from '@/test/renderScreen';
+
+import { MainTabScreen } from './MainTabScreen';
 
 // The settings tab, made to fail while drawing on demand (a fault the real screen does not have).
 const mockPlus = { failing: false };

@@ -12,30 +12,30 @@ import { type ReactNode, useCallback } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import type * as CGU from '@/account/CGUScreen';
-import type * as EditProfile from '@/account/EditProfileScreen';
 import { images } from '@/assets/images/images';
 import type * as Game from '@/game/GameScreen';
 import type * as PartyList from '@/game/PartyListScreen';
 import type * as Recap from '@/game/RecapScreen';
 import { ResendPendingSheetOnStart } from '@/game/usePendingSheetResend';
+import { AppHeader } from '@/home/AppHeader';
 import { HomeScreen } from '@/home/HomeScreen';
 import type * as ContactUs from '@/profile/ContactUsScreen';
+import type * as EditProfile from '@/profile/EditProfileScreen';
 import type * as Plus from '@/profile/PlusScreen';
 import type * as Profil from '@/profile/ProfilScreen';
-
-import { AppHeader } from '@/home/AppHeader';
-import { ErrorBoundary } from './ErrorBoundary';
-import { useReducedMotion } from '@/ui/useReducedMotion';
-import { headerFor, statusBarFor, tabIconFor } from './headerRules';
 import type {
   MainRouteName,
   MainStackParamList,
   MainTabParamList,
   TabName,
 } from '@/session/routes';
-import { palette } from '@/ui/theme';
-import { TAB_LABELS } from './screenTitles';
+import { palette } from '@/theme/theme';
+import { useReducedMotion } from '@/ui/useReducedMotion';
+
+import { ErrorBoundary } from './ErrorBoundary';
+import { headerFor, statusBarFor, tabIconFor } from './headerRules';
 import { ScreenStatusBar } from './ScreenStatusBar';
+import { TAB_LABELS } from './screenTitles';
 
 // Every screen but Home loads its module when it is first shown: a start on Home does not
 // evaluate the other screens (nor, in a browser, insert their style rules) on a slow phone.
@@ -44,7 +44,7 @@ const screens = {
   Profil: () => (require('@/profile/ProfilScreen') as typeof Profil).ProfilScreen,
   Plus: () => (require('@/profile/PlusScreen') as typeof Plus).PlusScreen,
   EditProfile: () =>
-    (require('@/account/EditProfileScreen') as typeof EditProfile).EditProfileScreen,
+    (require('@/profile/EditProfileScreen') as typeof EditProfile).EditProfileScreen,
   CGU: () => (require('@/account/CGUScreen') as typeof CGU).CGUScreen,
   ContactUs: () => (require('@/profile/ContactUsScreen') as typeof ContactUs).ContactUsScreen,
   Game: () => (require('@/game/GameScreen') as typeof Game).GameScreen,

@@ -4,24 +4,24 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
+import { navigationRef, onNavigationReady } from '@/session/navigationRef';
+import type { RootStackParamList } from '@/session/routes';
+import { SessionKeys } from '@/session/sessionStore';
+import { palette } from '@/theme/theme';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 
 import { AuthStackScreen } from './AuthStackScreen';
 import { screenBoundary } from './ErrorBoundary';
-import { historyGuard } from './historyGuard';
-import { linkingFor } from './linking';
-import { navigationRef, onNavigationReady } from '@/session/navigationRef';
-import type { RootStackParamList } from '@/session/routes';
 import { FirstLogin, restoreFirstLogin, startsOnFirstLogin } from './firstLogin';
+import { historyGuard } from './historyGuard';
+import { useFirstScreenDrawn } from './launchScreen';
+import { linkingFor } from './linking';
 import { DOCUMENT_TITLE } from './screenTitles';
 import { SessionExpiredDialog } from './SessionExpiredDialog';
-import { SessionKeys } from '@/session/sessionStore';
-import { palette } from '@/ui/theme';
 import { MainTabScreen } from './signedInStack';
 import { SignedOutGuard } from './SignedOutGuard';
 import { SplashScreen } from './SplashScreen';
 import { isStoredUser, SPLASH_DELAY_MS } from './startup';
-import { useFirstScreenDrawn } from './launchScreen';
 import { storedUserKnown } from './storedUserRead';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -41,7 +41,8 @@ export function RootNavigator() {
     if (known !== undefined) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let live = true;
-    keyValueStore
+    // A failed read counts as no stored user, so nothing is left to reject.
+    void keyValueStore
       .getItem(SessionKeys.user)
       .catch(() => null)
       .then((text) => {

@@ -1,10 +1,10 @@
 import { NavigationContainerRefContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
+import { useSession } from '@/session/UserContext';
 import { MessageDialog } from '@/ui/MessageDialog';
 
 import { openSignedOut } from './SignedOutGuard';
-import { useSession } from '@/session/UserContext';
 
 export const SESSION_EXPIRED = 'Votre session a expiré. Veuillez vous reconnecter.';
 

@@ -6,9 +6,8 @@ import {
 } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
-import { leaveAnyway } from '@/ui/useBlockBack';
-
 import { useSession } from '@/session/UserContext';
+import { leaveAnyway } from '@/ui/useBlockBack';
 
 /** Opens the signed-out stack on Login, past every screen's block on going back. */
 export function openSignedOut(navigation: NavigationContainerRef<ParamListBase>): void {

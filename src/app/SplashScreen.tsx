@@ -2,10 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { images } from '@/assets/images/images';
-import { imageRatio } from '@/ui/imageRatio';
-
 import { settings } from '@/config/settings';
-import { gradient, palette } from '@/ui/theme';
+import { gradient, palette } from '@/theme/theme';
+import { imageRatio } from '@/ui/imageRatio';
 
 /** Shown on Android while the stored session is looked up. */
 export function SplashScreen() {

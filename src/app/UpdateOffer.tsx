@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigationRef } from '@/session/navigationRef';
-import { fontSizes, palette, spacing } from '@/ui/theme';
+import { fontSizes, palette, spacing } from '@/theme/theme';
 
 import { gameOnStack, type StackState } from './updateHold';
 import { webUpdate } from './webUpdate';

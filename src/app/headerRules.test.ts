@@ -1,5 +1,6 @@
-import { headerFor, statusBarFor, tabIconFor } from './headerRules';
 import type { MainRouteName, TabName } from '@/session/routes';
+
+import { headerFor, statusBarFor, tabIconFor } from './headerRules';
 
 describe('headerFor', () => {
   test.each<[MainRouteName, TabName | undefined, ReturnType<typeof headerFor>]>([

@@ -1,5 +1,4 @@
 import type { ImageName } from '@/assets/images/images';
-
 import type { MainRouteName, TabName } from '@/session/routes';
 
 export interface HeaderLook {

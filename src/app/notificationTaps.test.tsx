@@ -3,9 +3,9 @@ import type * as Testing from '@testing-library/react-native/pure';
 import type { FakeKeyValueStore } from '@/platform/keyValueStore/keyValueStore.fake';
 import type * as LocalNotificationsFake from '@/platform/localNotifications/localNotifications.fake';
 import type * as SystemAlertFake from '@/platform/systemAlert/systemAlert.fake';
+import type * as Push from '@/session/push/push';
 
 import type * as AppRootModule from './AppRoot';
-import type * as Push from '@/session/push/push';
 
 const SIGNED_IN = JSON.stringify({ _id: 'u1', username: 'amina' });
 

@@ -1,16 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { EditProfileScreen } from '@/account/EditProfileScreen';
 import { LoginScreen } from '@/account/LoginScreen';
 import { ResetPasswordScreen } from '@/account/ResetPasswordScreen';
 import { SignUpScreen } from '@/account/SignUpScreen';
 import { imagePicker } from '@/platform/imagePicker/imagePicker.fake';
 import { systemAlert } from '@/platform/systemAlert/systemAlert.fake';
 import { ContactUsScreen } from '@/profile/ContactUsScreen';
+import { EditProfileScreen } from '@/profile/EditProfileScreen';
 import { ProfilScreen } from '@/profile/ProfilScreen';
 import { renderScreen } from '@/test/renderScreen';
 import { setUpTestBackend, type Reply } from '@/test/testBackend';

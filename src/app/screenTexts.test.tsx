@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { CGUScreen } from '@/account/CGUScreen';
-import { EditProfileScreen } from '@/account/EditProfileScreen';
 import { LoginScreen } from '@/account/LoginScreen';
 import { ResetPasswordScreen } from '@/account/ResetPasswordScreen';
 import { SignUpScreen } from '@/account/SignUpScreen';
@@ -12,6 +11,7 @@ import { PartyListScreen } from '@/game/PartyListScreen';
 import { RecapScreen } from '@/game/RecapScreen';
 import { HomeScreen } from '@/home/HomeScreen';
 import { ContactUsScreen } from '@/profile/ContactUsScreen';
+import { EditProfileScreen } from '@/profile/EditProfileScreen';
 import { PlusScreen } from '@/profile/PlusScreen';
 import { ProfilScreen } from '@/profile/ProfilScreen';
 import { typographyFaults } from '@/test/frenchTypography';

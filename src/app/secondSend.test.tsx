@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { EditProfileScreen } from '@/account/EditProfileScreen';
 import { LoginScreen } from '@/account/LoginScreen';
 import { ResetPasswordScreen } from '@/account/ResetPasswordScreen';
 import { SignUpScreen } from '@/account/SignUpScreen';
 import { GameScreen } from '@/game/GameScreen';
 import { analytics } from '@/platform/analytics/analytics.fake';
 import { ContactUsScreen } from '@/profile/ContactUsScreen';
+import { EditProfileScreen } from '@/profile/EditProfileScreen';
 import { renderScreen } from '@/test/renderScreen';
 import { scratchAway } from '@/test/scratch';
 import { setUpTestBackend } from '@/test/testBackend';

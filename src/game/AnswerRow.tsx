@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { images } from '@/assets/images/images';
+import { Colors, palette } from '@/theme/theme';
 import { keyPresses } from '@/ui/keyPresses';
-import { Colors, palette } from '@/ui/theme';
 
 import { isArabic } from './quiz';
 

@@ -6,25 +6,24 @@ import { ApiClient } from '@/api/ApiClient';
 import type { ApiError } from '@/api/ApiError';
 import { Parser } from '@/api/Parser';
 import { bonusOf, type Quiz, type Round } from '@/api/records';
-import type { MainStackParamList } from '@/session/routes';
-import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
 import { haptics } from '@/platform/haptics/haptics';
+import type { MainStackParamList } from '@/session/routes';
+import { useSession } from '@/session/UserContext';
+import { Colors, fontSizes, palette, spacing } from '@/theme/theme';
 import { GradientButton } from '@/ui/GradientButton';
 import { LiveRegion } from '@/ui/LiveRegion';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { useLeaveConfirmation } from '@/ui/useLeaveConfirmation';
 import { useMessageDialog } from '@/ui/useMessageDialog';
-import { Colors, fontSizes, palette, spacing } from '@/ui/theme';
 
 import { AnswerRow, ARABIC_TEXT } from './AnswerRow';
+import { countdownNotice } from './clock';
 import { isJudged, markJudged } from './closedGames';
 import { Countdown } from './Countdown';
 import { dropGameUnderWay, saveGameUnderWay, type SavedQuiz } from './gameUnderWay';
 import { dropPendingSheet, refusedForGood, savePendingSheet } from './pendingSheet';
-import { countdownNotice } from './clock';
-import { whenConnectionBack } from './whenConnectionBack';
 import {
   answerSheetBody,
   decideBonus,
@@ -41,6 +40,7 @@ import {
 } from './quiz';
 import { RewardPart } from './RewardPart';
 import { VerdictView } from './VerdictView';
+import { whenConnectionBack } from './whenConnectionBack';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Game'>;
 

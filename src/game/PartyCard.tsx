@@ -1,10 +1,10 @@
 import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { groupDigits } from '@/ui/frenchText';
-import { Colors, fontSizes, palette } from '@/ui/theme';
 import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
+import { Colors, fontSizes, palette } from '@/theme/theme';
+import { groupDigits } from '@/ui/frenchText';
 
 import { Countdown } from './Countdown';
 import { PlayButton } from './PlayButton';

@@ -8,11 +8,10 @@ import { connection } from '@/platform/connection/connection.fake';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore.fake';
 import { localNotifications } from '@/platform/localNotifications/localNotifications.fake';
 import { systemAlert } from '@/platform/systemAlert/systemAlert.fake';
-import { renderScreen } from '@/test/renderScreen';
-import { setUpTestBackend, type Reply } from '@/test/testBackend';
 import { clockAt } from '@/test/fakeTime';
-
+import { renderScreen } from '@/test/renderScreen';
 import { scratchAway } from '@/test/scratch';
+import { setUpTestBackend, type Reply } from '@/test/testBackend';
 
 import { forgetClosedGames } from './closedGames';
 import { GameScreen } from './GameScreen';

@@ -4,18 +4,18 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import type { PlayedRounds, Round, User, ZambitsBalance } from '@/api/records';
-import { Colors, fontSizes, palette } from '@/ui/theme';
-import type { MainStackParamList } from '@/session/routes';
-import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { analytics } from '@/platform/analytics/analytics';
 import { systemAlert } from '@/platform/systemAlert/systemAlert';
+import type { MainStackParamList } from '@/session/routes';
+import { useSession } from '@/session/UserContext';
+import { Colors, fontSizes, palette } from '@/theme/theme';
+import { groupDigits } from '@/ui/frenchText';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 import { RefreshNotice } from '@/ui/RefreshNotice';
 import { useBlockBack } from '@/ui/useBlockBack';
 import { useRetryAfterFailure } from '@/ui/useConnection';
-import { groupDigits } from '@/ui/frenchText';
 
 import { PartyCard } from './PartyCard';
 import { moveReminderToTomorrow, noticeNextUnlock } from './partyNotices';

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import { images } from '@/assets/images/images';
+import { palette } from '@/theme/theme';
 import { GradientButton } from '@/ui/GradientButton';
-import { palette } from '@/ui/theme';
 
 /**
  * "Jouer". The disabled look still takes taps, so that they can be counted: the caller passes

@@ -5,16 +5,16 @@ import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import type { GameRecap, User } from '@/api/records';
 import { mainScreenOptions } from '@/app/MainTabScreen';
-import { placeholderScreen } from '@/test/PlaceholderScreen';
-import type { MainStackParamList } from '@/session/routes';
 import { settings } from '@/config/settings';
-import { createSessionStore, type SessionStore } from '@/session/sessionStore';
-import { UserProvider } from '@/session/UserContext';
 import { analytics } from '@/platform/analytics/analytics.fake';
 import { interstitialAds } from '@/platform/interstitialAds/interstitialAds.fake';
 import { shareSheet } from '@/platform/shareSheet/shareSheet.fake';
 import { DEFAULT_BASE64, viewCapture } from '@/platform/viewCapture/viewCapture.fake';
+import type { MainStackParamList } from '@/session/routes';
+import { createSessionStore, type SessionStore } from '@/session/sessionStore';
+import { UserProvider } from '@/session/UserContext';
 import { backPress } from '@/test/backWays';
+import { placeholderScreen } from '@/test/PlaceholderScreen';
 import { PhoneSafeArea, renderScreen } from '@/test/renderScreen';
 import { setUpTestBackend } from '@/test/testBackend';
 

@@ -2,17 +2,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, fontSizes, palette, rgbOf } from '@/ui/theme';
-import type { MainStackParamList } from '@/session/routes';
-import { settings } from '@/config/settings';
-import { useSession } from '@/session/UserContext';
 import { images, type ImageAsset } from '@/assets/images/images';
+import { settings } from '@/config/settings';
 import { analytics } from '@/platform/analytics/analytics';
+import type { MainStackParamList } from '@/session/routes';
+import { useSession } from '@/session/UserContext';
+import { Colors, fontSizes, palette, rgbOf } from '@/theme/theme';
+import { groupDigits } from '@/ui/frenchText';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconBackground } from '@/ui/IconBackground';
 import { imageRatio } from '@/ui/imageRatio';
 import { LiveRegion } from '@/ui/LiveRegion';
-import { groupDigits } from '@/ui/frenchText';
 
 import { AdSlot } from './AdSlot';
 import { isRecapClosed, markRecapClosed } from './closedGames';

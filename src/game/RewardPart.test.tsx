@@ -3,7 +3,6 @@ import { Dimensions, Platform, processColor } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { settings } from '@/config/settings';
-
 import { scratchALittle, scratchAway, stroke, TEST_LAYER } from '@/test/scratch';
 
 import { BRUSH_SIZE, CARD_LABEL, PLACEHOLDER_COLOR, REWARD_COLOR, RewardPart } from './RewardPart';

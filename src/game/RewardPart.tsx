@@ -9,10 +9,10 @@ import {
   View,
 } from 'react-native';
 
-import { settings } from '@/config/settings';
 import { images } from '@/assets/images/images';
+import { settings } from '@/config/settings';
+import { palette } from '@/theme/theme';
 import { imageRatio } from '@/ui/imageRatio';
-import { palette } from '@/ui/theme';
 
 import { ScratchCard } from './ScratchCard';
 

@@ -22,7 +22,7 @@ import {
 } from 'react-native';
 import Svg, { G, Image as SvgImage, Mask, Path, Rect } from 'react-native-svg';
 
-import { Colors, palette } from '@/ui/theme';
+import { Colors, palette } from '@/theme/theme';
 
 import { createScratchTracker, type ScratchTracker } from './scratchCoverage';
 import { extendStroke, NO_STROKES, startStroke, type Strokes } from './scratchStrokes';

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, palette } from '@/ui/theme';
 import { images } from '@/assets/images/images';
+import { Colors, palette } from '@/theme/theme';
 import { announceOnIos } from '@/ui/LiveRegion';
 
 import type { Verdict } from './quiz';

@@ -3,8 +3,8 @@ import { useCallback, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
-import { useSession } from '@/session/UserContext';
 import type { Interstitial } from '@/platform/interstitialAds/types';
+import { useSession } from '@/session/UserContext';
 import { useLatest } from '@/ui/useLatest';
 
 import { errorText } from './errorText';

@@ -3,9 +3,9 @@ import { useCallback, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
-import { useSession } from '@/session/UserContext';
 import { shareSheet } from '@/platform/shareSheet/shareSheet';
 import { viewCapture } from '@/platform/viewCapture/viewCapture';
+import { useSession } from '@/session/UserContext';
 import { useLatest } from '@/ui/useLatest';
 
 import { errorText } from './errorText';

@@ -2,10 +2,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '@/assets/images/images';
+import { useSession } from '@/session/UserContext';
+import { palette } from '@/theme/theme';
 
 import { PointsPicker } from './PointsPicker';
-import { useSession } from '@/session/UserContext';
-import { palette } from '@/ui/theme';
 
 export type AppHeaderProps = {
   dark?: boolean;

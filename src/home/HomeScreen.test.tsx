@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import type { Ranking, RankingEntry, User } from '@/api/records';
-import { pushFlags } from '@/session/push/pushFlags';
 import { analytics } from '@/platform/analytics/analytics.fake';
 import { connection } from '@/platform/connection/connection.fake';
 import { localNotifications } from '@/platform/localNotifications/localNotifications.fake';
+import { pushFlags } from '@/session/push/pushFlags';
 import { renderScreen } from '@/test/renderScreen';
 import { type Reply, setUpTestBackend } from '@/test/testBackend';
 

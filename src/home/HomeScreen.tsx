@@ -5,20 +5,20 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 
 import { ApiClient } from '@/api/ApiClient';
 import { type Prize, type Ranking, usersOf, type ZambitsBalance } from '@/api/records';
+import { images } from '@/assets/images/images';
+import { analytics } from '@/platform/analytics/analytics';
+import { localNotifications } from '@/platform/localNotifications/localNotifications';
 import { pushFlags } from '@/session/push/pushFlags';
 import type { MainTabParamList } from '@/session/routes';
 import { storedToken } from '@/session/sessionStore';
 import { useSession } from '@/session/UserContext';
-import { images } from '@/assets/images/images';
-import { analytics } from '@/platform/analytics/analytics';
-import { localNotifications } from '@/platform/localNotifications/localNotifications';
-import { RefreshNotice } from '@/ui/RefreshNotice';
-import { Colors, gradient, palette } from '@/ui/theme';
-import { useRetryAfterFailure } from '@/ui/useConnection';
+import { Colors, gradient, palette } from '@/theme/theme';
 import { dinars } from '@/ui/frenchText';
+import { RefreshNotice } from '@/ui/RefreshNotice';
+import { useRetryAfterFailure } from '@/ui/useConnection';
 
-import type { Period } from './PeriodPicker';
 import { fitInside, type Size } from './logoFit';
+import type { Period } from './PeriodPicker';
 import { RankingPanel } from './RankingPanel';
 
 /** The sponsor's logo is fitted into this strip, beside the banner's title. */

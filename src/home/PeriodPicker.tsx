@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/assets/images/images';
+import { palette, spacing } from '@/theme/theme';
 import { type ChoiceAnchor, ChoiceList } from '@/ui/ChoiceList';
-import { palette, spacing } from '@/ui/theme';
 
 export type Period = 'week' | 'month';
 

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ZambitsBalance } from '@/api/records';
 import { images } from '@/assets/images/images';
+import { spacing } from '@/theme/theme';
 import { ChoiceList } from '@/ui/ChoiceList';
-import { spacing } from '@/ui/theme';
 
 import { pickerEntries, selectedEntry } from './pointsEntries';
 

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { RankingEntry, User } from '@/api/records';
-import { Colors } from '@/ui/theme';
 import { images } from '@/assets/images/images';
 import { renderScreen } from '@/test/renderScreen';
+import { Colors } from '@/theme/theme';
 
 import { AvatarImage } from './AvatarImage';
 import type { Period } from './PeriodPicker';

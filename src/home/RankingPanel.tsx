@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RankingEntry } from '@/api/records';
-import { Colors, gradient, palette, rgbOf } from '@/ui/theme';
-import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
-import { PullToRefresh } from '@/ui/PullToRefresh';
+import { useSession } from '@/session/UserContext';
+import { Colors, gradient, palette, rgbOf } from '@/theme/theme';
 import { groupDigits } from '@/ui/frenchText';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 
 import { AvatarImage } from './AvatarImage';
 import { type Period, PeriodPicker } from './PeriodPicker';

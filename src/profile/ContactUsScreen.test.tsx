@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { User } from '@/api/records';
 import { analytics } from '@/platform/analytics/analytics.fake';
 import { keyboardToolbar } from '@/platform/keyboardToolbar/keyboardToolbar.fake';
+import { fakeTimeouts } from '@/test/fakeTime';
 import { renderScreen } from '@/test/renderScreen';
 import { setUpTestBackend } from '@/test/testBackend';
-import { fakeTimeouts } from '@/test/fakeTime';
 
 import { ContactUsScreen } from './ContactUsScreen';
 

@@ -12,9 +12,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FormErrors } from '@/account/Validations';
 import { ApiClient } from '@/api/ApiClient';
-import { useSession } from '@/session/UserContext';
 import { analytics } from '@/platform/analytics/analytics';
 import { KeyboardToolbar } from '@/platform/keyboardToolbar/keyboardToolbar';
+import { useSession } from '@/session/UserContext';
+import { Colors, palette, spacing } from '@/theme/theme';
 import { DialogFrame } from '@/ui/DialogFrame';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconBackground } from '@/ui/IconBackground';
@@ -22,7 +23,6 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useBlockBack } from '@/ui/useBlockBack';
 import { useMounted } from '@/ui/useMounted';
 import { useSendLock } from '@/ui/useSendLock';
-import { Colors, palette, spacing } from '@/ui/theme';
 
 import {
   closeLeavesScreen,

@@ -9,8 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Colors, fontSizes, palette } from '@/theme/theme';
+
 import { showsTrailing } from './profileText';
-import { Colors, fontSizes, palette } from '@/ui/theme';
 
 /** A white card with a soft shadow that groups rows one under the other. */
 export function InfoCard({

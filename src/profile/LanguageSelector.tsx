@@ -3,8 +3,8 @@ import { Image, StyleSheet } from 'react-native';
 
 import { languages } from '@/account/ChoiceTables';
 import { images } from '@/assets/images/images';
+import { palette } from '@/theme/theme';
 import { ChoiceList } from '@/ui/ChoiceList';
-import { palette } from '@/ui/theme';
 
 import { SettingsRow } from './SettingsRow';
 

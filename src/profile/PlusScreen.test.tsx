@@ -8,9 +8,9 @@ import { keyValueStore } from '@/platform/keyValueStore/keyValueStore.fake';
 import { localNotifications } from '@/platform/localNotifications/localNotifications.fake';
 import { pushMessaging } from '@/platform/pushMessaging/pushMessaging.fake';
 import { urlOpener } from '@/platform/urlOpener/urlOpener.fake';
+import { clockAt } from '@/test/fakeTime';
 import { renderScreen, type RenderedScreen } from '@/test/renderScreen';
 import { setUpTestBackend, type Reply } from '@/test/testBackend';
-import { clockAt } from '@/test/fakeTime';
 
 import { PlusScreen } from './PlusScreen';
 

@@ -17,26 +17,26 @@ import {
 } from 'react-native';
 import Svg, { Ellipse } from 'react-native-svg';
 
+import { chooseAvatar } from '@/account/chooseAvatar';
 import { ApiClient } from '@/api/ApiClient';
 import { Parser } from '@/api/Parser';
 import { platformName } from '@/api/platformName';
 import { isObject, isSuccess, type Photo, type User } from '@/api/records';
-import { AppHeader } from '@/home/AppHeader';
-import type { MainStackParamList } from '@/session/routes';
-import { storedPushToken } from '@/session/sessionStore';
-import { settings } from '@/config/settings';
-import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
+import { settings } from '@/config/settings';
+import { AppHeader } from '@/home/AppHeader';
 import { analytics } from '@/platform/analytics/analytics';
 import { shareSheet } from '@/platform/shareSheet/shareSheet';
 import { systemAlert } from '@/platform/systemAlert/systemAlert';
-import { chooseAvatar } from '@/ui/chooseAvatar';
+import type { MainStackParamList } from '@/session/routes';
+import { storedPushToken } from '@/session/sessionStore';
+import { useSession } from '@/session/UserContext';
+import { Colors, palette } from '@/theme/theme';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconBackground } from '@/ui/IconBackground';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
-import { useMessageDialog } from '@/ui/useMessageDialog';
 import { useBlockBack } from '@/ui/useBlockBack';
-import { Colors, palette } from '@/ui/theme';
+import { useMessageDialog } from '@/ui/useMessageDialog';
 
 import { InfoCard, InfoRow } from './InfoCard';
 import {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text } from 'react-native';
-import { fontSizes, palette } from '@/ui/theme';
+
+import { fontSizes, palette } from '@/theme/theme';
 
 export type SettingsRowProps = {
   icon: ImageSourcePropType;

@@ -1,5 +1,5 @@
-import type { User } from '@/api/records';
 import { validateContactUs, type FormErrors } from '@/account/Validations';
+import type { User } from '@/api/records';
 
 export interface ContactForm {
   title: string;

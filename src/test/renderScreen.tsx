@@ -10,9 +10,9 @@ import type { ComponentType, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { User, ZambitsBalance } from '@/api/records';
-import { placeholderScreen } from '@/test/PlaceholderScreen';
 import { createSessionStore, type SessionStore } from '@/session/sessionStore';
 import { UserProvider } from '@/session/UserContext';
+import { placeholderScreen } from '@/test/PlaceholderScreen';
 
 /** Every route name of both stacks and the tabs; the ones not under test are drawn as stubs. */
 export const ROUTE_NAMES = [

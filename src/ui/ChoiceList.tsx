@@ -11,8 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Colors, fontSizes, palette, spacing } from '@/theme/theme';
+
 import { DialogFrame } from './DialogFrame';
-import { Colors, fontSizes, palette, spacing } from './theme';
 
 export type ChoiceEntry<V> = {
   /** Unique in the list. */

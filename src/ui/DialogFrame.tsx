@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { palette } from '@/ui/theme';
+
+import { palette } from '@/theme/theme';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 
 export type DialogFrameProps = {

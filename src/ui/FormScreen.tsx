@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { palette } from '@/theme/theme';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
-import { palette } from '@/ui/theme';
 
 export type FormScreenProps = {
   /** `screen-<route>`, the name journeys and tests find the screen by. */

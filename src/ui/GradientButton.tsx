@@ -11,7 +11,8 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { gradient, palette } from '@/ui/theme';
+
+import { gradient, palette } from '@/theme/theme';
 
 export type GradientButtonProps = {
   title: string;

@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { images } from '@/assets/images/images';
-import { palette } from '@/ui/theme';
+import { palette } from '@/theme/theme';
 
 export type IconBackgroundProps = {
   children?: ReactNode;

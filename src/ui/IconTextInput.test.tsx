@@ -121,7 +121,9 @@ describe('IconTextInput', () => {
     render(<Field ref={ref} editable={false} scrollCb={scrollCb} value="joueur@kivano.dz" />);
 
     // A browser does focus a read-only input, so the event itself must be ignored.
-    act(() => input().props.onFocus());
+    act(() => {
+      input().props.onFocus();
+    });
     act(() => ref.current?.focus());
 
     expect(look()).toBe('plain');

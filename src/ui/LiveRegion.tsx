@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
-import { palette } from '@/ui/theme';
+
+import { palette } from '@/theme/theme';
 
 /** Where live regions do not exist (iOS), a polite announcement in their place. */
 export function announceOnIos(message: string): void {

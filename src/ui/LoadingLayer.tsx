@@ -1,5 +1,6 @@
 import { ActivityIndicator, type ColorValue, StyleSheet, View } from 'react-native';
-import { palette } from '@/ui/theme';
+
+import { palette } from '@/theme/theme';
 
 const takeTouch = () => true;
 

@@ -1,7 +1,7 @@
 import type { ColorValue } from 'react-native';
 
+import { palette } from '@/theme/theme';
 import { LoadingLayer } from '@/ui/LoadingLayer';
-import { palette } from '@/ui/theme';
 
 export type LoadingOverlayProps = {
   visible: boolean;

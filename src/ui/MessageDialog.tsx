@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { palette } from '@/theme/theme';
 import { DialogFrame } from '@/ui/DialogFrame';
 import { GradientButton } from '@/ui/GradientButton';
-import { palette } from '@/ui/theme';
 
 export type MessageDialogProps = {
   visible: boolean;

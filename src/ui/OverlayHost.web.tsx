@@ -2,9 +2,9 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { type Overlay, currentOverlays, subscribeOverlays } from '@/platform/overlays/overlays';
+import { Colors, fontSizes, palette, spacing } from '@/theme/theme';
 import { DialogFrame } from '@/ui/DialogFrame';
 import { GradientButton } from '@/ui/GradientButton';
-import { Colors, fontSizes, palette, spacing } from '@/ui/theme';
 
 export const AD_LABEL = 'Publicité';
 export const CLOSE_AD_LABEL = 'Fermer la publicité';

@@ -16,7 +16,8 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { palette } from '@/ui/theme';
+
+import { palette } from '@/theme/theme';
 
 /** How far the list must be pulled (in pixels of the drawn list) before a release refreshes. */
 export const PULL_THRESHOLD = 64;

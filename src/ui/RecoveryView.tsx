@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fontSizes, palette, spacing } from '@/theme/theme';
 import { GradientButton } from '@/ui/GradientButton';
-import { fontSizes, palette, spacing } from '@/ui/theme';
 
 export type RecoveryViewProps = {
   /** Tries again: loads the screen anew, or draws it afresh. */

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontSizes, palette, spacing } from '@/ui/theme';
+import { fontSizes, palette, spacing } from '@/theme/theme';
 
 import { useConnection } from './useConnection';
 

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/assets/images/images';
-import { palette } from '@/ui/theme';
+import { palette } from '@/theme/theme';
 
 export type ScreenHeaderProps = {
   /** Only going back is needed, so any navigator fits. */

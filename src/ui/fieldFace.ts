@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, palette } from '@/ui/theme';
+import { Colors, palette } from '@/theme/theme';
 
 // The face that every form field shares: the text fields and the choice fields (drop-down,
 // birthday) are drawn from it, so they line up in one form.

@@ -1,7 +1,8 @@
 import type * as FirebaseAnalytics from '@react-native-firebase/analytics';
 
-import type { Analytics } from './types';
 import { onFirstUse } from '@/platform/onFirstUse';
+
+import type { Analytics } from './types';
 
 // Loaded on first use: nothing touches the native Firebase modules while the app imports.
 

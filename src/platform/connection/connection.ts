@@ -1,7 +1,8 @@
 import type * as NetInfo from '@react-native-community/netinfo';
 
-import type { Connection, ConnectionState } from './types';
 import { onFirstUse } from '@/platform/onFirstUse';
+
+import type { Connection, ConnectionState } from './types';
 
 const listeners = new Set<(state: ConnectionState) => void>();
 let state: ConnectionState = 'unknown';

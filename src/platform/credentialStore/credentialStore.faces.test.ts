@@ -2,12 +2,13 @@
 import { breakLocalStorageNext, promiseOf, quotaExceeded } from '@/test/pageStorage';
 
 import { keyValueStore as fakeKeyValueStore } from '../keyValueStore/keyValueStore.fake';
-import type { KeyValueStore } from '../keyValueStore/types';
 import { keyValueStore as webKeyValueStore } from '../keyValueStore/keyValueStore.web';
+import type { KeyValueStore } from '../keyValueStore/types';
+
 import { credentialStore as fake, resetFake } from './credentialStore.fake';
 import type { CredentialOperation } from './credentialStore.fake';
-import type { CredentialStore } from './types';
 import { CREDENTIAL_KEY_PREFIX, credentialStore as web } from './credentialStore.web';
+import type { CredentialStore } from './types';
 
 type Face = {
   store: CredentialStore;

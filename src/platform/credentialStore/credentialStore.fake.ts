@@ -1,4 +1,5 @@
 import { scriptedFailures } from '@/platform/scriptedFailures';
+
 import { checkCredentialKey } from './credentialKey';
 import type { CredentialStore } from './types';
 

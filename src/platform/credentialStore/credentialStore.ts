@@ -1,7 +1,8 @@
 import type * as SecureStore from 'expo-secure-store';
 
-import type { CredentialStore } from './types';
 import { onFirstUse } from '@/platform/onFirstUse';
+
+import type { CredentialStore } from './types';
 
 // Importing the library binds its native module at once: load it on first use only.
 const library = onFirstUse(() => require('expo-secure-store') as typeof SecureStore);

@@ -1,8 +1,9 @@
 import type * as Localization from 'expo-localization';
 import { Platform, Settings } from 'react-native';
 
-import type { DeviceLocale } from './types';
 import { onFirstUse } from '@/platform/onFirstUse';
+
+import type { DeviceLocale } from './types';
 
 // Loaded on first use: nothing touches the native module while the app imports.
 const library = onFirstUse(() => require('expo-localization') as typeof Localization);

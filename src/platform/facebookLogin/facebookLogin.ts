@@ -1,7 +1,8 @@
 import type * as FacebookSdk from 'react-native-fbsdk-next';
 
-import type { FacebookLogin } from './types';
 import { onFirstUse } from '@/platform/onFirstUse';
+
+import type { FacebookLogin } from './types';
 
 // Loaded on first use: nothing touches the native Facebook modules while the app imports.
 const library = onFirstUse(() => require('react-native-fbsdk-next') as typeof FacebookSdk);

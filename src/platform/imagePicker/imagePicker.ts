@@ -1,9 +1,10 @@
 import type * as Manipulator from 'expo-image-manipulator';
 import type * as Picker from 'expo-image-picker';
 
+import { onFirstUse } from '@/platform/onFirstUse';
+
 import { fitWithin, jpegFileName } from './fitWithin';
 import type { ImagePicker, Photo, PickOptions } from './types';
-import { onFirstUse } from '@/platform/onFirstUse';
 
 // Loaded on first use: nothing touches the native modules while the app imports.
 const pickerLibrary = onFirstUse(() => require('expo-image-picker') as typeof Picker);

@@ -1,6 +1,7 @@
+import { pageColors } from '@/theme/theme';
+
 import { fitWithin, jpegFileName } from './fitWithin';
 import type { ImagePicker, Photo, PickOptions } from './types';
-import { pageColors } from '@/ui/theme';
 
 function decode(file: File): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {

@@ -1,8 +1,9 @@
 import type * as MobileAds from 'react-native-google-mobile-ads';
 
+import { onFirstUse } from '@/platform/onFirstUse';
+
 import { createListeners } from './listeners';
 import type { AdRequestOptions, Interstitial, InterstitialAds } from './types';
-import { onFirstUse } from '@/platform/onFirstUse';
 
 let initialized: Promise<void> | undefined;
 

@@ -1,6 +1,7 @@
+import { closeOverlay, showOverlay } from '@/platform/overlays/overlays';
+
 import { createListeners } from './listeners';
 import type { Interstitial, InterstitialAds } from './types';
-import { closeOverlay, showOverlay } from '@/platform/overlays/overlays';
 
 // There is no ad service for the browser build: a test card of our own goes through the same
 // load → show → close cycle, so the screens and the browser journeys see real behaviour.

@@ -3,8 +3,8 @@ import { breakLocalStorageNext, promiseOf, quotaExceeded } from '@/test/pageStor
 
 import { keyValueStore as fake, resetFake } from './keyValueStore.fake';
 import type { KeyValueOperation } from './keyValueStore.fake';
-import type { KeyValueStore } from './types';
 import { keyValueStore as web } from './keyValueStore.web';
+import type { KeyValueStore } from './types';
 
 type Face = {
   store: KeyValueStore;

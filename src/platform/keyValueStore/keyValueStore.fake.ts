@@ -1,4 +1,5 @@
 import { scriptedFailures } from '@/platform/scriptedFailures';
+
 import type { KeyValueStore } from './types';
 
 export type KeyValueOperation = 'getItem' | 'setItem' | 'removeItem';

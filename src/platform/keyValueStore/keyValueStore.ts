@@ -1,6 +1,7 @@
 import type { AsyncStorageStatic } from '@react-native-async-storage/async-storage';
 
 import { onFirstUse } from '@/platform/onFirstUse';
+
 import type { KeyValueStore } from './types';
 
 // The library looks up its native module, and throws without one, as soon as it is

@@ -1,8 +1,9 @@
 import { Platform } from 'react-native';
 import type * as KeyboardController from 'react-native-keyboard-controller';
 
-import type { KeyboardToolbarComponent, KeyboardToolbarProviderComponent } from './types';
 import { onFirstUse } from '@/platform/onFirstUse';
+
+import type { KeyboardToolbarComponent, KeyboardToolbarProviderComponent } from './types';
 
 // Only iOS gets the toolbar. On Android the provider would take over the window's keyboard
 // insets for nothing, so there the library is not even loaded.

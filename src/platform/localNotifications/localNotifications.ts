@@ -2,10 +2,11 @@ import type * as Notifee from '@notifee/react-native';
 import type * as FirebaseMessaging from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
+import { onFirstUse } from '@/platform/onFirstUse';
 import { textData } from '@/platform/pushMessaging/textData';
+
 import { firstShowing } from './schedule';
 import type { LocalNotifications, NotificationHandlers } from './types';
-import { onFirstUse } from '@/platform/onFirstUse';
 
 // Local notifications are posted with notifee: timestamp triggers with a daily repeat,
 // Android channels, and per-notification control of foreground presentation.

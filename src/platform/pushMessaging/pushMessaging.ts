@@ -1,9 +1,10 @@
 import type * as FirebaseMessaging from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
+import { onFirstUse } from '@/platform/onFirstUse';
+
 import { textData } from './textData';
 import type { PushMessaging } from './types';
-import { onFirstUse } from '@/platform/onFirstUse';
 
 // Loaded on first use: nothing touches the native Firebase modules while the app imports.
 

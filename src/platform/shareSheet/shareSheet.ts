@@ -1,7 +1,8 @@
 import type * as Share from 'react-native-share';
 
-import type { ShareSheet } from './types';
 import { onFirstUse } from '@/platform/onFirstUse';
+
+import type { ShareSheet } from './types';
 
 // Loaded on first use: importing the library already reads its native constants.
 const library = onFirstUse(() => require('react-native-share') as typeof Share);

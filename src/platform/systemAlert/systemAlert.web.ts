@@ -1,5 +1,6 @@
-import type { SystemAlert } from './types';
 import { closeOverlay, showOverlay } from '@/platform/overlays/overlays';
+
+import type { SystemAlert } from './types';
 
 // react-native-web's Alert does nothing: the browser build asks the app's overlay host for a
 // dialog of its own look, which can be raised from anywhere (push handlers, failed requests).

@@ -1,8 +1,9 @@
 import type * as FileSystem from 'expo-file-system';
 import type * as ViewShot from 'react-native-view-shot';
 
-import type { ViewCapture } from './types';
 import { onFirstUse } from '@/platform/onFirstUse';
+
+import type { ViewCapture } from './types';
 
 // Loaded on first use: nothing touches the native modules while the app imports.
 const viewShotLibrary = onFirstUse(() => require('react-native-view-shot') as typeof ViewShot);

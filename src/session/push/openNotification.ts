@@ -1,4 +1,5 @@
 import { navigationRef, whenNavigationReady } from '@/session/navigationRef';
+
 import { notificationTarget, type TappedNotification } from './notificationTarget';
 
 /** Opens the tab a tapped notification leads to, now or once the navigator is shown. */

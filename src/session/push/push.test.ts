@@ -6,8 +6,8 @@ import { keyValueStore } from '@/platform/keyValueStore/keyValueStore.fake';
 import { localNotifications } from '@/platform/localNotifications/localNotifications.fake';
 import { pushMessaging } from '@/platform/pushMessaging/pushMessaging.fake';
 import { systemAlert } from '@/platform/systemAlert/systemAlert.fake';
-import { setUpTestBackend, type Reply } from '@/test/testBackend';
 import { clockAt } from '@/test/fakeTime';
+import { setUpTestBackend, type Reply } from '@/test/testBackend';
 
 import { registerDevice, setUpBackgroundMessages } from './push';
 import { pushFlags } from './pushFlags';

@@ -8,8 +8,8 @@ import type { ReceivedNotification } from '@/platform/localNotifications/types';
 import { pushMessaging } from '@/platform/pushMessaging/pushMessaging';
 import type { PushMessage } from '@/platform/pushMessaging/types';
 import { systemAlert } from '@/platform/systemAlert/systemAlert';
-
 import { readOrNull, SessionKeys, storedToken } from '@/session/sessionStore';
+
 import { joinGeneralTopic } from './generalTopic';
 import { readNotificationSwitch, writeNotificationSwitch } from './notificationSwitch';
 import { openTappedNotification } from './openNotification';

@@ -1,6 +1,6 @@
 import { localNotifications } from '@/platform/localNotifications/localNotifications';
 import type { LocalNotification } from '@/platform/localNotifications/types';
-import { accentColor } from '@/ui/theme';
+import { accentColor } from '@/theme/theme';
 
 /** The Android channel that every local notification of the app is posted on. */
 export const NOTIFICATION_CHANNEL = {

@@ -1,8 +1,8 @@
-// `npx tsx scripts/bench-validations.ts`: how long the form checks take on long texts that the
+// `npx tsx scripts/benchValidations.ts`: how long the form checks take on long texts that the
 // usual nested-quantifier e-mail pattern cannot finish with. `--classic` also times that pattern
 // on short texts, to show its time doubling with every extra character.
-import { parseArgs } from 'node:util';
 import { performance } from 'node:perf_hooks';
+import { parseArgs } from 'node:util';
 
 import {
   isEmailAddress,

@@ -5,11 +5,12 @@
  *   src/assets/app/adaptive-icon.svg  -> icon-maskable-512.png, the mark inside the safe zone,
  *                                        on the icon's gradient so that any mask shape is filled
  *
- * Usage: npx tsx scripts/render-web-icons.ts [--check]  (--check fails when a PNG is out of date)
+ * Usage: npx tsx scripts/renderWebIcons.ts [--check]  (--check fails when a PNG is out of date)
  */
-import { Resvg } from '@resvg/resvg-js';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
 
 const ROOT = path.resolve(__dirname, '..');
 const APP_DIR = path.join(ROOT, 'src/assets/app');

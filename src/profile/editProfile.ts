@@ -1,6 +1,5 @@
+import { birthdayText } from '@/account/ChoiceTables';
 import type { User } from '@/api/records';
-
-import { birthdayText } from './ChoiceTables';
 
 /** The form: a copy of the player's record, plus what only this screen edits. */
 export interface EditProfileValues extends User {

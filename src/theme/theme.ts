@@ -1,7 +1,6 @@
 // The one home of the app's colours and sizes. A colour literal anywhere else is a smell; SVG
-// sources under assets/ keep their own. This module imports nothing, so that the browser faces
-// and notification options under platform/ may take their colours from it: that is the one
-// import allowed from platform/ into ui/.
+// sources under assets/ keep their own. This module imports nothing, so that every floor may
+// read it: the browser faces and notification options under platform/ take their colours here.
 
 // The four named colours the screens were drawn with; their names are part of the design.
 export const Colors = {

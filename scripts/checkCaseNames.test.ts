@@ -1,4 +1,4 @@
-import { caseClashes } from './check-case-names';
+import { caseClashes, misnamedScripts } from './checkCaseNames';
 
 describe('paths that differ only by case', () => {
   test.each([
@@ -16,5 +16,19 @@ describe('paths that differ only by case', () => {
     ['the same name with two extensions', ['app.config.ts', 'app.config.js', 'README.md'], []],
   ])('%s', (_case, paths, clashes) => {
     expect(caseClashes(paths)).toEqual(clashes);
+  });
+});
+
+describe('script names', () => {
+  test.each([
+    ['kebab-case', 'scripts/benchWeb.ts', true],
+    ['a shell script in kebab-case', 'scripts/checkPrebuild.sh', true],
+    ['PascalCase', 'scripts/WebBuild.ts', true],
+    ['camelCase with its test', 'scripts/checkCaseNames.test.ts', false],
+    ['one word', 'scripts/dev.ts', false],
+    ['a declaration named after its package', 'scripts/types/source-map.d.ts', false],
+    ['outside scripts/', 'e2e/first-login.e2e.ts', false],
+  ])('%s', (_case, path, misnamed) => {
+    expect(misnamedScripts([path])).toEqual(misnamed ? [path] : []);
   });
 });

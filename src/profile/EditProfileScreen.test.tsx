@@ -5,11 +5,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { User } from '@/api/records';
 import { credentialStore } from '@/platform/credentialStore/credentialStore.fake';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore.fake';
-import { BACK_WAYS, recordHardwareBack } from '@/test/backWays';
 import { systemAlert } from '@/platform/systemAlert/systemAlert.fake';
-import { PhoneSafeArea, renderScreen } from '@/test/renderScreen';
 import { createSessionStore } from '@/session/sessionStore';
 import { UserProvider } from '@/session/UserContext';
+import { BACK_WAYS, recordHardwareBack } from '@/test/backWays';
+import { PhoneSafeArea, renderScreen } from '@/test/renderScreen';
 import { setUpTestBackend } from '@/test/testBackend';
 
 import { EditProfileScreen } from './EditProfileScreen';

@@ -10,28 +10,29 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BirthdayField } from '@/account/BirthdayField';
+import { ageRange, gender } from '@/account/ChoiceTables';
+import { DropdownField } from '@/account/DropdownField';
+import { PasswordInput } from '@/account/PasswordInput';
+import { validateEditProfile, type FormErrors } from '@/account/Validations';
 import { ApiClient } from '@/api/ApiClient';
 import { Parser } from '@/api/Parser';
 import type { User } from '@/api/records';
-import { storedToken } from '@/session/sessionStore';
-import { useSession } from '@/session/UserContext';
 import { images } from '@/assets/images/images';
 import { systemAlert } from '@/platform/systemAlert/systemAlert';
-import { GradientButton } from '@/ui/GradientButton';
+import { storedToken } from '@/session/sessionStore';
+import { useSession } from '@/session/UserContext';
+import { Colors, palette, spacing } from '@/theme/theme';
 import { accountField, fieldPresets, trimmedFields } from '@/ui/fieldPresets';
 import { FormScreen } from '@/ui/FormScreen';
+import { GradientButton } from '@/ui/GradientButton';
 import { IconTextInput } from '@/ui/IconTextInput';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { useBlockBack } from '@/ui/useBlockBack';
 import { useMessageDialog } from '@/ui/useMessageDialog';
 import { useMounted } from '@/ui/useMounted';
 import { useSendLock } from '@/ui/useSendLock';
-import { ScreenHeader } from '@/ui/ScreenHeader';
-import { useBlockBack } from '@/ui/useBlockBack';
-import { Colors, palette, spacing } from '@/ui/theme';
 
-import { BirthdayField } from './BirthdayField';
-import { ageRange, gender } from './ChoiceTables';
-import { DropdownField } from './DropdownField';
-import { PasswordInput } from './PasswordInput';
 import {
   ageRangeEmptyEntry,
   editLocks,
@@ -40,7 +41,6 @@ import {
   onceOnlyQuestion,
   updateArguments,
 } from './editProfile';
-import { validateEditProfile, type FormErrors } from './Validations';
 
 export const PROFILE_SAVED = 'Votre profil a été mis à jour';
 

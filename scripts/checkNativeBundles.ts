@@ -1,7 +1,7 @@
 // Compiles the Android and iOS bundles to Hermes bytecode, as a release build would, so that
 // code only the phones load is known to build here; prints each bundle's size, and fails when
 // a browser-only library made it in (the web faces load them; a native bundle must never).
-//   npx tsx scripts/check-native-bundles.ts [android|ios ...]   (default: both)
+//   npx tsx scripts/checkNativeBundles.ts [android|ios ...]   (default: both)
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,8 +1,8 @@
-// `npx tsx scripts/bench-scratch.ts`: the work one finger move costs the scratch card on the
+// `npx tsx scripts/benchScratch.ts`: the work one finger move costs the scratch card on the
 // JS thread (coverage grid and path append), over 10 000 points rubbed across a phone-sized card.
-//   npx tsx scripts/bench-scratch.ts --points 100000 --width 360 --height 138
-import { parseArgs } from 'node:util';
+//   npx tsx scripts/benchScratch.ts --points 100000 --width 360 --height 138
 import { performance } from 'node:perf_hooks';
+import { parseArgs } from 'node:util';
 
 import { createScratchTracker } from '../src/game/scratchCoverage';
 import { extendStroke, NO_STROKES, startStroke } from '../src/game/scratchStrokes';

@@ -18,11 +18,21 @@ export function caseClashes(paths: readonly string[]): string[][] {
   return [...byLowerCase.values()].filter((seen) => seen.size > 1).map((seen) => [...seen].sort());
 }
 
+/** The scripts are modules like the rest (imported by each other and by tests): camelCase. */
+export function misnamedScripts(paths: readonly string[]): string[] {
+  return paths.filter((path) => {
+    const name = /^scripts\/([^/]+)$/.exec(path)?.[1];
+    return name !== undefined && !/^[a-z][a-zA-Z0-9]*\./.test(name);
+  });
+}
+
 if (require.main === module) {
   const tracked = execFileSync('git', ['ls-files', '-z'], { encoding: 'utf8' })
     .split('\0')
     .filter(Boolean);
   const clashes = caseClashes(tracked);
   for (const clash of clashes) console.error(`Paths that differ only by case: ${clash.join(', ')}`);
-  process.exit(clashes.length > 0 ? 1 : 0);
+  const misnamed = misnamedScripts(tracked);
+  for (const path of misnamed) console.error(`A script not named in camelCase: ${path}`);
+  process.exit(clashes.length + misnamed.length > 0 ? 1 : 0);
 }
