@@ -21,8 +21,8 @@ describe('paths that differ only by case', () => {
 
 describe('script names', () => {
   test.each([
-    ['kebab-case', 'scripts/benchWeb.ts', true],
-    ['a shell script in kebab-case', 'scripts/checkPrebuild.sh', true],
+    ['kebab-case', 'scripts/bench-web.ts', true],
+    ['a shell script in kebab-case', 'scripts/check-prebuild.sh', true],
     ['PascalCase', 'scripts/WebBuild.ts', true],
     ['camelCase with its test', 'scripts/checkCaseNames.test.ts', false],
     ['one word', 'scripts/dev.ts', false],
