@@ -22,7 +22,10 @@ export const languages = { french: 'french', arabic: 'arabic' } as const;
 
 export type Language = (typeof languages)[keyof typeof languages];
 
-/** January first, in lower case as French writes them mid-sentence. */
+/**
+ * January first, in lower case as French writes them mid-sentence. Our own table rather than Intl:
+ * native and web builds then write the same names.
+ */
 export const months: readonly string[] = [
   'janvier',
   'février',

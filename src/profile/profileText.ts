@@ -5,22 +5,6 @@ import { dinars, ordinalSuffix } from '@/ui/frenchText';
 /** Shown where a record has nothing to show. */
 const NO_VALUE = '-';
 
-// Our own table rather than Intl: native and web builds then write the same names.
-const MONTHS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-] as const;
-
 const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
 
 export function emailText(email: string | undefined): string {
@@ -43,7 +27,7 @@ export function birthdayText(birthdate: string | undefined): string {
   const month = Number(numbers[1]);
   if (month < 1 || month > 12) return NO_VALUE;
   if (day < 1 || day > DAYS_IN_MONTH[month - 1]!) return NO_VALUE;
-  return `${day} ${MONTHS[month - 1]}`;
+  return `${day} ${ChoiceTables.months[month - 1]}`;
 }
 
 const isGiven = (value: number | undefined): value is number =>
