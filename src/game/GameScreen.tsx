@@ -15,6 +15,7 @@ import { Colors, fontSizes, palette, spacing } from '@/theme/theme';
 import { GradientButton } from '@/ui/GradientButton';
 import { LiveRegion } from '@/ui/LiveRegion';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { whenConnectionBack } from '@/ui/useConnection';
 import { useLeaveConfirmation } from '@/ui/useLeaveConfirmation';
 import { useMessageDialog } from '@/ui/useMessageDialog';
 
@@ -40,7 +41,6 @@ import {
 } from './quiz';
 import { RewardPart } from './RewardPart';
 import { VerdictView } from './VerdictView';
-import { whenConnectionBack } from './whenConnectionBack';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Game'>;
 

@@ -13,6 +13,23 @@ export function useConnection(): ConnectionState {
 }
 
 /**
+ * Calls `retry` each time the connection may be back: when the device reports its network back,
+ * or when the app (in a browser, the tab) comes to the front again. Returns the stop function.
+ */
+export function whenConnectionBack(retry: () => void): () => void {
+  const stopConnection = connection.subscribe((state) => {
+    if (state === 'online') retry();
+  });
+  const foreground = AppState.addEventListener('change', (state) => {
+    if (state === 'active') retry();
+  });
+  return () => {
+    stopConnection();
+    foreground.remove();
+  };
+}
+
+/**
  * While `failed` (the screen's last load did not arrive), runs `retry` by itself when the
  * connection comes back or the app returns to the foreground while the screen is shown, and
  * when the screen is shown again. A screen hidden under another (a game under way) waits to be
@@ -29,19 +46,13 @@ export function useRetryAfterFailure(failed: boolean, retry: () => void): void {
     const againIfShown = () => {
       if (navigation.isFocused()) again();
     };
-    const stopConnection = connection.subscribe((state) => {
-      if (state === 'online') againIfShown();
-    });
+    const stopWaiting = whenConnectionBack(againIfShown);
     // The focus event only: an effect on focus would also run at once, each time `failed`
     // turned true again, and retry in a loop while the network is down.
     const stopFocus = navigation.addListener('focus', again);
-    const foreground = AppState.addEventListener('change', (state) => {
-      if (state === 'active') againIfShown();
-    });
     return () => {
-      stopConnection();
+      stopWaiting();
       stopFocus();
-      foreground.remove();
     };
   }, [failed, navigation, latestRetry]);
 }
