@@ -1,4 +1,4 @@
-import { getPathFromState } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { linkingFor, stateForPath } from './linking';
 
@@ -45,27 +45,53 @@ describe('what a web address opens on a reload', () => {
 });
 
 describe('reading an address', () => {
-  type Screens = { [name: string]: string | { screens?: Screens } };
-  const addressesOf = (screens: Screens): string[] =>
-    Object.values(screens).flatMap((entry) =>
-      typeof entry === 'string' ? [entry] : addressesOf(entry.screens ?? {}),
+  type Screens = { [name: string]: string | { initialRouteName?: string; screens?: Screens } };
+  const { config } = linkingFor(true);
+  /** Every address of the table, with the route names down to its screen and the first screen of its stack. */
+  const addressesOf = (
+    screens: Screens,
+    above: string[] = [],
+    first?: string,
+  ): { address: string; names: string[]; first?: string }[] =>
+    Object.entries(screens).flatMap(([name, entry]) =>
+      typeof entry === 'string'
+        ? [{ address: entry, names: [...above, name], first }]
+        : addressesOf(entry.screens ?? {}, [...above, name], entry.initialRouteName),
     );
-  const addresses = addressesOf(linkingFor(true).config!.screens as Screens);
+  const addresses = addressesOf(config!.screens as Screens);
 
   // Its first call sets up the browser's collator, in front of the first screen on a reload.
-  test.each(addresses.flatMap((address) => [`/${address}`, `/${address}/`]))(
-    '%s is read without localeCompare',
-    (path) => {
-      const compare = jest.spyOn(String.prototype, 'localeCompare');
-      try {
-        stateForPath(path, true);
-        stateForPath(path, false);
-        expect(compare).not.toHaveBeenCalled();
-      } finally {
-        compare.mockRestore();
+  test.each(
+    addresses.flatMap(({ address, ...screen }) =>
+      [`/${address}`, `/${address}/`, address].map((path) => ({ path, ...screen })),
+    ),
+  )('$path opens $names without localeCompare', ({ path, names, first }) => {
+    const compare = jest.spyOn(String.prototype, 'localeCompare');
+    try {
+      const state = getStateFromPath(path, config);
+      stateForPath(path, true);
+      stateForPath(path, false);
+      expect(compare).not.toHaveBeenCalled();
+      expect(openedPath(state)).toEqual(names);
+      // A screen other than its stack's first has that one under it to go back to.
+      const stack = state?.routes[0]?.state;
+      if (first && names.at(-1) !== first && names.length === 2) {
+        expect(stack?.routes.map((route) => route.name)).toEqual([first, names[1]]);
       }
-    },
-  );
+    } finally {
+      compare.mockRestore();
+    }
+  });
+
+  test.each([
+    ['/', []],
+    ['/accueil?onglet=2', ['MainTabScreen', 'MainTab', 'Home']],
+    ['/nulle-part', []],
+    ['/ACCUEIL', []],
+    ['/inscription/conditions/x', []],
+  ])('%s opens %j', (path, names) => {
+    expect(openedPath(getStateFromPath(path, config))).toEqual(names);
+  });
 });
 
 describe('what an address may carry', () => {
