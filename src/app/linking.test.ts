@@ -47,7 +47,7 @@ describe('what a web address opens on a reload', () => {
 describe('reading an address', () => {
   type Screens = { [name: string]: string | { initialRouteName?: string; screens?: Screens } };
   const { config } = linkingFor(true);
-  /** Every address of the table, with the route names down to its screen and the first screen of its stack. */
+  /** Each address of the table: the route names down to its screen, and its stack's first one. */
   const addressesOf = (
     screens: Screens,
     above: string[] = [],
