@@ -6,6 +6,7 @@ import { credentialStore } from '@/platform/credentialStore/credentialStore.fake
 import { facebookLogin } from '@/platform/facebookLogin/facebookLogin.fake';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore.fake';
 import { renderScreen } from '@/test/renderScreen';
+import { recordSessionWrites } from '@/test/sessionWrites';
 import { setUpTestBackend } from '@/test/testBackend';
 
 import { LoginScreen } from './LoginScreen';
@@ -21,19 +22,6 @@ const PLAYER = {
   language: 'arabic',
   zambits: { week: 5, month: 40, year: 300 },
 };
-
-/** The session writes asked of the device (failed ones included), in the order they were made. */
-function recordSessionWrites(): () => string[] {
-  const token = jest.spyOn(credentialStore, 'set');
-  const item = jest.spyOn(keyValueStore, 'setItem');
-  return () =>
-    [
-      ...token.mock.calls.map(([key], i) => ({ key, at: token.mock.invocationCallOrder[i]! })),
-      ...item.mock.calls.map(([key], i) => ({ key, at: item.mock.invocationCallOrder[i]! })),
-    ]
-      .sort((a, b) => a.at - b.at)
-      .map(({ key }) => key);
-}
 
 const typeIn = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);

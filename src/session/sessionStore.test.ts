@@ -6,6 +6,7 @@ import { credentialStore } from '@/platform/credentialStore/credentialStore.fake
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore.fake';
 import { localNotifications } from '@/platform/localNotifications/localNotifications.fake';
 import { pushMessaging } from '@/platform/pushMessaging/pushMessaging.fake';
+import { recordSessionWrites } from '@/test/sessionWrites';
 import { setUpTestBackend } from '@/test/testBackend';
 
 import { pushFlags } from './push/pushFlags';
@@ -397,19 +398,6 @@ describe('a session the backend refuses', () => {
 describe('signIn', () => {
   const withBalance = { ...amina, zambits: { month: 12 } } as User;
 
-  /** The session keys written (failed writes included), oldest first. */
-  function recordWrites(): () => string[] {
-    const token = jest.spyOn(credentialStore, 'set');
-    const item = jest.spyOn(keyValueStore, 'setItem');
-    return () =>
-      [
-        ...token.mock.calls.map(([key], i) => ({ key, at: token.mock.invocationCallOrder[i]! })),
-        ...item.mock.calls.map(([key], i) => ({ key, at: item.mock.invocationCallOrder[i]! })),
-      ]
-        .sort((a, b) => a.at - b.at)
-        .map(({ key }) => key);
-  }
-
   afterEach(() => jest.restoreAllMocks());
 
   test.each<[SignInWay, string[], string]>([
@@ -419,7 +407,7 @@ describe('signIn', () => {
   ])('%s writes %j in that order, then reports it', async (way, order, event) => {
     backend.current.on('POST', '/users/user', { json: { success: 1, user: withBalance } });
     const store = await restored();
-    const writes = recordWrites();
+    const writes = recordSessionWrites();
     await expect(store.signIn(way, { user: withBalance, token: 'tok-9' })).resolves.toBe(true);
     expect(writes()).toEqual(order);
     expect(store.getSnapshot()).toMatchObject({ token: 'tok-9', user: withBalance });
