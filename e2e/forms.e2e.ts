@@ -28,13 +28,29 @@ setUpJourney((opened) => ({ backend, page, errors } = journey = opened));
 
 const NO_CONNECTION = 'Vérifiez votre connexion internet puis réessayez.';
 
-/** Every element the page marks as modal, as the browser exposes it. */
-function modals(): Promise<{ role: string | null; name: string | null }[]> {
+/**
+ * Every element the page marks as modal, as the browser exposes it. The library names a modal
+ * a dialog in the render after it shows, so that render is waited for; a fade (which would hold
+ * the name back until it ends) is reported.
+ */
+async function modals(): Promise<{ role: string | null; name: string | null; fades: boolean }[]> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[aria-modal="true"]')].every((element) =>
+      element.hasAttribute('role'),
+    ),
+  );
   return page.evaluate(() =>
-    [...document.querySelectorAll('[aria-modal="true"]')].map((element) => ({
-      role: element.getAttribute('role'),
-      name: element.getAttribute('aria-label') ?? element.getAttribute('aria-labelledby'),
-    })),
+    [...document.querySelectorAll('[aria-modal="true"]')].map((element) => {
+      let fades = false;
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        if (getComputedStyle(node).animationName !== 'none') fades = true;
+      }
+      return {
+        role: element.getAttribute('role'),
+        name: element.getAttribute('aria-label') ?? element.getAttribute('aria-labelledby'),
+        fades,
+      };
+    }),
   );
 }
 
@@ -74,7 +90,7 @@ test('offline, a sign-in says there is no connection, in a named dialog', async 
     const dialog = page.getByRole('dialog', { name: NO_CONNECTION });
     await dialog.waitFor();
     // Right away, not once some animation has ended.
-    assert.deepEqual(await modals(), [{ role: 'dialog', name: NO_CONNECTION }]);
+    assert.deepEqual(await modals(), [{ role: 'dialog', name: NO_CONNECTION, fades: false }]);
     assert.deepEqual(await dialogAudit(), []);
     await dialog.getByText(NO_CONNECTION, { exact: true }).waitFor();
     await screenshot(page, 'forms-login-offline');
@@ -149,16 +165,18 @@ test('the ready dialog and the header drop-down are named dialogs as soon as the
   await page.getByTestId('tab-Play').click();
   await page.getByTestId('play-button-0').click();
   await page.getByText('Êtes-vous prêt\u00a0?', { exact: true }).waitFor();
-  assert.deepEqual(await modals(), [{ role: 'dialog', name: 'Êtes-vous prêt\u00a0?' }]);
+  assert.deepEqual(await modals(), [
+    { role: 'dialog', name: 'Êtes-vous prêt\u00a0?', fades: false },
+  ]);
   assert.deepEqual(await dialogAudit(), []);
   await screenshot(page, 'forms-ready-dialog');
   await page.getByRole('button', { name: 'Annuler', exact: true }).click();
-  await page.getByText('Êtes-vous prêt ?', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByText('Êtes-vous prêt\u00a0?', { exact: true }).waitFor({ state: 'detached' });
 
   // The header's drop-down opens in a layer of its own: a dialog of the page, named too.
   await page.getByTestId('points-picker').click();
   await page.getByTestId('points-picker-list').waitFor();
-  assert.deepEqual(await modals(), [{ role: 'dialog', name: 'Choix' }]);
+  assert.deepEqual(await modals(), [{ role: 'dialog', name: 'Choix', fades: false }]);
   assert.deepEqual(await dialogAudit(), []);
   await page.keyboard.press('Escape');
   await page.getByTestId('points-picker-list').waitFor({ state: 'detached' });
