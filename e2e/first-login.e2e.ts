@@ -86,6 +86,41 @@ test('what was typed before the navigator took over stays, with the focus and th
   await page.context().close();
 });
 
+// Each frame from the first Login on: whether the logo shown is the first Login's or the
+// navigator's, and whether its picture is drawn.
+const WATCH_LOGO = `
+  const frames = (window.__logoFrames = []);
+  let first;
+  const sample = () => {
+    const logo = document.querySelector('[data-testid="app-logo"]');
+    if (logo) {
+      first ??= logo;
+      const drawn = logo.querySelector('div[style*="background-image"]') !== null;
+      frames.push((logo === first ? 'first ' : 'taken ') + (drawn ? 'drawn' : 'blank'));
+    }
+    if (frames.length < 300) requestAnimationFrame(sample);
+  };
+  sample();`;
+
+test('the logo stays drawn as the navigator takes Login over', async () => {
+  await openActingOnFirstLogin(WATCH_LOGO);
+  await page.waitForURL((url) => url.pathname === '/connexion');
+  const frames = () =>
+    page.evaluate(() => (window as unknown as { __logoFrames: string[] }).__logoFrames);
+  await page.waitForFunction(() =>
+    (window as unknown as { __logoFrames: string[] }).__logoFrames.includes('taken drawn'),
+  );
+  const seen = await frames();
+  const drawnFrom = seen.findIndex((frame) => frame.endsWith('drawn'));
+  assert.deepEqual(
+    seen.slice(drawnFrom).filter((frame) => frame.endsWith('blank')),
+    [],
+    seen.join(', '),
+  );
+  assert.deepEqual(errors.page, []);
+  await page.context().close();
+});
+
 test('a move made on the first Login opens its screen once the navigator is there', async () => {
   await openActingOnFirstLogin(TAP_SIGN_UP);
   await page.getByTestId('screen-SignUp').waitFor();

@@ -16,7 +16,8 @@ import {
   useLayoutEffect,
   useRef,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { flushSync } from 'react-dom';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { LoginScreen } from '@/account/LoginScreen';
 import { navigationRef, whenNavigationReady } from '@/session/navigationRef';
@@ -54,6 +55,27 @@ function keepTyped(screen: RefObject<View | null>): void {
     values: fields.map((field) => field.value),
     focused: active && { index, start: active.selectionStart, end: active.selectionEnd },
   };
+}
+
+// A picture slower than this (a slow link) is not waited for: it was not drawn yet either.
+const PICTURES_WAIT_MS = 500;
+
+/**
+ * Puts the first Login's pictures in the image cache, where the navigator's Login finds them
+ * for its first frame: otherwise each picture (the logo first) is blank for a frame as the
+ * navigator takes over.
+ */
+function cachePictures(screen: RefObject<View | null>): Promise<unknown> {
+  const root = screen.current;
+  if (!(root instanceof HTMLElement)) return Promise.resolve();
+  // The address as the page wrote it, which is the image cache's key (`src` is made absolute).
+  const uris = new Set(
+    [...root.querySelectorAll('img')].map((picture) => picture.getAttribute('src')),
+  );
+  const loads = [...uris].flatMap((uri) => (uri ? [Image.prefetch(uri).catch(() => false)] : []));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise((resolve) => (timer = setTimeout(resolve, PICTURES_WAIT_MS)));
+  return Promise.race([Promise.all(loads), late]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -155,19 +177,28 @@ export function FirstLogin({ onHandOver }: { onHandOver: () => void }) {
   }, []);
 
   useEffect(() => {
-    // Once Login is on the screen (two frames on), whenever no request or dialog is up.
+    // Once Login is on the screen (two frames on) with its pictures cached, whenever no request
+    // or dialog is up.
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(function handOver() {
-        if (busy.current || dialogOpen()) {
-          timer = setTimeout(handOver, 200);
-          return;
-        }
+    let ended = false;
+    const handOver = () => {
+      if (ended) return;
+      if (busy.current || dialogOpen()) {
+        timer = setTimeout(handOver, 200);
+        return;
+      }
+      // The navigator's Login is drawn in this same task: no key press or tap can land between
+      // what is carried over and the form it goes to.
+      flushSync(() => {
         keepTyped(screen);
         onHandOver();
       });
+    };
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => void cachePictures(screen).then(handOver));
     });
     return () => {
+      ended = true;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
