@@ -121,6 +121,26 @@ test('the logo stays drawn as the navigator takes Login over', async () => {
   await page.context().close();
 });
 
+// Where the page was when the service worker was registered.
+const WATCH_WORKER = `
+  const register = ServiceWorkerContainer.prototype.register;
+  ServiceWorkerContainer.prototype.register = function (...args) {
+    window.__registeredOn = location.pathname;
+    return register.apply(this, args);
+  };`;
+
+test("the service worker's install waits until the navigator has taken Login over", async () => {
+  await openActingOnFirstLogin(WATCH_WORKER);
+  await page.waitForFunction(() => '__registeredOn' in window, undefined, { timeout: 10_000 });
+  // The navigator writes Login's own address as it takes over.
+  assert.equal(
+    await page.evaluate(() => (window as unknown as { __registeredOn: string }).__registeredOn),
+    '/connexion',
+  );
+  assert.deepEqual(errors.page, []);
+  await page.context().close();
+});
+
 test('a move made on the first Login opens its screen once the navigator is there', async () => {
   await openActingOnFirstLogin(TAP_SIGN_UP);
   await page.getByTestId('screen-SignUp').waitFor();

@@ -22,7 +22,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { LoginScreen } from '@/account/LoginScreen';
 import { navigationRef, whenNavigationReady } from '@/session/navigationRef';
 
-import { hidePageSplash } from './pageSplash';
+import { removePageSplash } from './pageSplash';
 import { documentTitle } from './screenTitles';
 
 // A signed-out visit to the app's first address draws Login on its own first, before the
@@ -173,7 +173,7 @@ export function FirstLogin({ onHandOver }: { onHandOver: () => void }) {
 
   useLayoutEffect(() => {
     document.title = documentTitle(undefined, { name: 'Login' });
-    hidePageSplash();
+    removePageSplash();
   }, []);
 
   useEffect(() => {

@@ -2,3 +2,6 @@
 export function hidePageSplash(): void {}
 
 export const firstScreenDrawn: Promise<void> = Promise.resolve();
+
+/** Native: nothing to remove. */
+export function removePageSplash(): void {}
