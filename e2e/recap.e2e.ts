@@ -120,6 +120,10 @@ test('the recap of the game, its share, and the ad on leaving', async () => {
   await page.getByTestId('header-close').click();
   const ad = page.getByRole('dialog', { name: 'Publicité' });
   await ad.waitFor();
+  // The keyboard is on the way out, the page's only button.
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'Fermer la publicité',
+  );
   await screenshot(page, 'recap-ad');
   await page.getByRole('button', { name: 'Fermer la publicité' }).click();
   await page.getByTestId('screen-Play').waitFor();

@@ -80,6 +80,12 @@ function AlertDialog({ alert, newest }: { alert: Of<'alert'>; newest: boolean })
 }
 
 function AdPage({ ad }: { ad: Of<'ad'> }) {
+  const close = useRef<View>(null);
+  useEffect(() => {
+    // After the modal has taken the focus: the page's only button, the way out, takes it.
+    const timer = setTimeout(() => focusOn(close.current));
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <DialogFrame visible label={AD_LABEL} scrim={palette.white} boxStyle={styles.adBox}>
       <Text role="heading" style={styles.adTitle}>
@@ -87,6 +93,7 @@ function AdPage({ ad }: { ad: Of<'ad'> }) {
       </Text>
       <Text style={styles.adNote}>Annonce de test</Text>
       <Pressable
+        ref={close}
         role="button"
         aria-label={CLOSE_AD_LABEL}
         onPress={ad.close}
