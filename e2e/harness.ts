@@ -356,6 +356,18 @@ export async function waitForNext(page: Page): Promise<void> {
   );
 }
 
+/**
+ * After a game's last question: on to the recap, through the bonus panel when the game offers
+ * one (`onBonus` then reveals it and goes on).
+ */
+export async function toRecapPastBonus(page: Page, onBonus: () => Promise<void>): Promise<void> {
+  const bonus = page.getByText('- Vous méritez un Bonus -');
+  const recap = page.getByTestId('screen-Recap');
+  await Promise.race([bonus.waitFor(), recap.waitFor()]);
+  if (await bonus.count()) await onBonus();
+  await recap.waitFor();
+}
+
 export async function tapNext(page: Page): Promise<void> {
   await waitForNext(page);
   await page.getByTestId('next-question').click();

@@ -15,6 +15,7 @@ import {
   signInFromPage,
   startBackend,
   startGame,
+  toRecapPastBonus,
   type Backend,
   type Round,
 } from './harness';
@@ -263,15 +264,11 @@ for (const size of SIZES) {
         await page.getByTestId('confirm-answer').click();
         await page.getByTestId('next-question').click();
       }
-      const bonus = page.getByText('- Vous méritez un Bonus -');
-      const recap = page.getByTestId('screen-Recap');
-      await Promise.race([bonus.waitFor(), recap.waitFor()]);
-      if (await bonus.count()) {
+      await toRecapPastBonus(page, async () => {
         await look('bonus');
         await page.getByTestId('scratch-layer').press('Enter');
         await page.getByTestId('next-question').click();
-      }
-      await recap.waitFor();
+      });
     });
 
     test('the recap: no text cut, the share button in reach', async () => {
