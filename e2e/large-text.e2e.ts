@@ -15,6 +15,7 @@ import {
   signInFromPage,
   startBackend,
   startGame,
+  toRecapPastBonus,
   type Backend,
   type Round,
 } from './harness';
@@ -82,7 +83,9 @@ async function look(name: string): Promise<void> {
 
 test('the minimum font size is in force', async () => {
   await page.goto(backend.url);
-  await page.getByTestId('screen-Login').waitFor();
+  // Once the navigator has taken Login over (it writes Login's address): the first Login's
+  // elements are gone then.
+  await page.waitForURL((url) => url.pathname === '/connexion');
   const size = await page
     .getByText('Mot de passe oublié\u00a0?')
     .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
@@ -132,15 +135,11 @@ test('home, the party list, the ready dialog and a whole game', async () => {
     await page.getByText('Mauvaise réponse\u00a0!').waitFor();
   }
   await page.getByTestId('next-question').click();
-  const bonus = page.getByText('- Vous méritez un Bonus -');
-  const recap = page.getByTestId('screen-Recap');
-  await Promise.race([bonus.waitFor(), recap.waitFor()]);
-  if (await bonus.count()) {
+  await toRecapPastBonus(page, async () => {
     await look('bonus');
     await page.getByTestId('scratch-layer').press('Enter');
     await page.getByTestId('next-question').click();
-  }
-  await recap.waitFor();
+  });
   await look('recap');
 });
 
