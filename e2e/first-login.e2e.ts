@@ -3,9 +3,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { screenshot, setUpJourney, type Backend, type PageErrors } from './harness';
+import { openPhonePage, screenshot, setUpJourney, type Backend, type PageErrors } from './harness';
 
 let backend: Backend;
 let page: Page;
@@ -41,20 +41,14 @@ const TAP_SIGN_UP = `
   );
   link.click();`;
 
-async function openActingOnFirstLogin(act: string): Promise<void> {
-  const context = await page
-    .context()
-    .browser()!
-    .newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'fr-FR',
-    });
-  await context.addInitScript(ON_FIRST_LOGIN(act));
-  page = await context.newPage();
-  page.on('pageerror', (error) => errors.page.push(error));
+async function openActingOnFirstLogin(
+  act: string,
+  prepare?: (context: BrowserContext) => Promise<unknown>,
+): Promise<void> {
+  const opened = await openPhonePage(page.context().browser()!);
+  await opened.context.addInitScript(ON_FIRST_LOGIN(act));
+  await prepare?.(opened.context);
+  ({ page, errors } = opened);
   await page.goto(backend.url);
 }
 
@@ -117,6 +111,20 @@ test('the logo stays drawn as the navigator takes Login over', async () => {
     [],
     seen.join(', '),
   );
+  assert.deepEqual(errors.page, []);
+  await page.context().close();
+});
+
+test('a picture slow to come does not hold the hand-over, nor what was typed', async () => {
+  await openActingOnFirstLogin(TYPE_EMAIL(backend.config.demoEmail), (context) =>
+    context.route('**/logo_kivano_settings*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 5000));
+      await route.continue().catch(() => undefined);
+    }),
+  );
+  // Well before the logo: the hand-over waits for pictures half a second at the most.
+  await page.waitForURL((url) => url.pathname === '/connexion', { timeout: 3000 });
+  assert.equal(await page.getByTestId('login-email').inputValue(), backend.config.demoEmail);
   assert.deepEqual(errors.page, []);
   await page.context().close();
 });
